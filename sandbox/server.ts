@@ -1,0 +1,96 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerControl } from './control';
+import { FaultBook } from './faults';
+import { RequestLog, visibleHeaders } from './request_log';
+import { SandboxState } from './state';
+
+export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** The built app to serve at "/"; left out when the folder does not exist. */
+  distDir?: string;
+  /** Request bodies above this size are refused. */
+  bodyLimit?: number;
+  /** Extra routes, registered before the server listens (tests use it). */
+  routes?: (app: FastifyInstance) => void;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  state: SandboxState;
+  requests: RequestLog;
+  faults: FaultBook;
+  url: string;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Starts the stand-in service: app, REST API, web pages and the control API on loopback. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 12 * 1024 * 1024 });
+  const state = new SandboxState();
+  const requests = new RequestLog();
+  const faults = new FaultBook();
+
+  const sandbox: Sandbox = {
+    app,
+    state,
+    requests,
+    faults,
+    url: '',
+    reset() {
+      state.reset();
+      requests.clear();
+      faults.clear();
+    },
+    close: () => app.close(),
+  };
+
+  registerControl(app, sandbox);
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith('/__sandbox/')) return;
+    requests.add({
+      method: req.method,
+      path,
+      query: { ...(req.query as Record<string, string>) },
+      headers: visibleHeaders(req.headers),
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '<multipart>' : (req.body ?? null),
+      at: state.clock.now(),
+    });
+    const fault = faults.take(path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.status !== null || fault.body !== null) {
+      await reply
+        .code(fault.status ?? 200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(fault.body ?? '');
+    }
+  });
+
+  options.routes?.(app);
+
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+  }
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  sandbox.url = address.replace('[::1]', 'localhost');
+  return sandbox;
+}

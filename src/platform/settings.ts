@@ -1,0 +1,61 @@
+/**
+ * Build settings (Vite's `VITE_` variables, defaults in `.env`). Relative
+ * addresses resolve against the address the app was loaded from.
+ */
+export type BaseEnvName = 'DEV' | 'TEST' | 'PROD';
+
+export interface Settings {
+  baseUrls: Record<BaseEnvName, string>;
+  baseEnv: BaseEnvName;
+  webHost: string;
+  imUrl: string;
+  imAppKey: string;
+  crashAppIdAndroid: string;
+  crashAppIdIos: string;
+  platformOverride: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key];
+  return typeof v === 'string' ? v.trim() : fallback;
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8730';
+}
+
+/** Turns a relative setting ("/api/") into an absolute address on the page's origin. */
+export function absoluteAddress(address: string, origin: string = pageOrigin()): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(address)) return address;
+  return new URL(address, origin + '/').toString();
+}
+
+export function readSettings(env: Env): Settings {
+  const envName = text(env, 'VITE_BASE_ENV', 'PROD').toUpperCase();
+  return {
+    baseUrls: {
+      DEV: text(env, 'VITE_BASE_URL_DEV', ''),
+      TEST: text(env, 'VITE_BASE_URL_TEST', ''),
+      PROD: text(env, 'VITE_BASE_URL_PROD', '/api/'),
+    },
+    baseEnv: envName === 'DEV' || envName === 'TEST' ? envName : 'PROD',
+    webHost: text(env, 'VITE_WEB_HOST', '/web/'),
+    imUrl: text(env, 'VITE_IM_URL', '/im'),
+    imAppKey: text(env, 'VITE_IM_APP_KEY', ''),
+    crashAppIdAndroid: text(env, 'VITE_CRASH_APP_ID_ANDROID', ''),
+    crashAppIdIos: text(env, 'VITE_CRASH_APP_ID_IOS', ''),
+    platformOverride: text(env, 'VITE_PLATFORM', ''),
+  };
+}
+
+let current: Settings = readSettings((import.meta.env ?? {}) as Env);
+
+export function settings(): Settings {
+  return current;
+}
+
+export function installSettings(next: Settings): void {
+  current = next;
+}

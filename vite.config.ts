@@ -1,0 +1,31 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Server times are China local time; the tests run in another zone to prove
+// that nothing depends on the machine's own zone.
+process.env.TZ = 'America/Los_Angeles';
+
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8730);
+const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/api': sandboxTarget,
+      '/files': sandboxTarget,
+      '/web': sandboxTarget,
+      '/im': { target: sandboxTarget, ws: true },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    pool: 'threads',
+  },
+});
