@@ -22,6 +22,7 @@ describeRecord('DoctorCertificationData', {
     field2: 'https://a/2.png', field3: 'https://a/3.png,https://a/4.png',
   },
   dropped: ['fullName'],
+  numbers: ['regFee1'],
 });
 
 describe('DoctorCertificationData derived values', () => {

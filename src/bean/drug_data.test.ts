@@ -34,6 +34,7 @@ describeRecord('DrugData', {
     drugsNum: 2,
   },
   dropped: [...droppedDrugKeys.texts, ...droppedDrugKeys.ints],
+  numbers: ['drugsPrice'],
 });
 
 describeRecord('CommonDrugData', {
@@ -43,6 +44,7 @@ describeRecord('CommonDrugData', {
     "ddId":5,"doctorId":12,"createdTime":"2021-03-05 14:20:33"}`,
   fields: { drugsId: 31, drugsName: '阿莫西林', drugsPrice: 12, drugsSpecs: '0.25g', manufacturer: '某药业', status: 1 },
   dropped: ['ddId', 'doctorId', 'createdTime'],
+  numbers: ['drugsPrice'],
 });
 
 describe('DrugData derived values', () => {

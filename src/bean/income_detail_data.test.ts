@@ -8,6 +8,7 @@ describeRecord('IncomeDetailData', {
   full: '{"accountBlance":120.5,"blanceFrozen":30,"totalOrder":9,"totalAmount":1500.25,"daId":1,"doctorId":12,"status":1}',
   fields: { accountBlance: 120.5, blanceFrozen: 30, totalOrder: 9, totalAmount: 1500.25 },
   dropped: ['daId', 'doctorId', 'status'],
+  numbers: ['accountBlance', 'blanceFrozen', 'totalAmount'],
 });
 
 describe('IncomeDetailData', () => {

@@ -22,6 +22,7 @@ describeRecord('PatientRecordData', {
     temperature: 36, weight: dbl(60.5), whetherDiagnostic: 1,
   },
   dropped: ['consId', 'detaId', 'examId', 'patientId', 'diagnosticOpinion'],
+  numbers: ['age', 'bloodOxygen', 'bloodSugar', 'diastolicPressure', 'heartRate', 'heightCm', 'systolicPressure', 'temperature', 'weight'],
 });
 
 describe('PatientRecordData derived values', () => {

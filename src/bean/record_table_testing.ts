@@ -20,6 +20,8 @@ export interface RecordTable<R extends object> {
   fields: Partial<Record<keyof R, unknown>>;
   /** Keys of `full` that the reader checks but does not keep (each is also tested as a wrong type). */
   dropped?: readonly string[];
+  /** Keys that take an integer or a decimal; every other key holding an integer in `full` refuses a decimal. */
+  numbers?: readonly string[];
   /** The writer and the exact JSON text it gives for the record read from `full`. */
   write?: { of: (r: R) => JsonObject; json: string };
 }
@@ -67,6 +69,23 @@ export function describeRecord<R extends object>(name: string, table: RecordTabl
       const bad = decodeObject(table.full);
       bad[key] = wrongTypeFor(full[key]);
       expect(() => table.read(bad)).toThrow(`"${key}"`);
+    });
+
+    const numbers = table.numbers ?? [];
+    const integerKeys = Object.keys(full).filter((k) => typeof full[k] === 'number' && !numbers.includes(k));
+
+    it.each(integerKeys)('fails naming "%s" when it holds a decimal', (key) => {
+      const bad = decodeObject(table.full);
+      bad[key] = dbl(1.5);
+      expect(() => table.read(bad)).toThrow(`"${key}"`);
+    });
+
+    it.each(numbers)('takes an integer or a decimal under "%s"', (key) => {
+      for (const value of [7, dbl(7.5)]) {
+        const map = decodeObject(table.full);
+        map[key] = value;
+        expect(() => table.read(map)).not.toThrow();
+      }
     });
 
     const write = table.write;
