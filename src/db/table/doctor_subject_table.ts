@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../../platform/sqlite/sql_database';
+import { rowAsJson, type SqlDatabase } from '../../platform/sqlite/sql_database';
 import { DoctorSubjectData } from '../../bean/doctor_subject_data';
 
 export const doctorSubjectTable = 'doctor_subject_table';
@@ -44,6 +44,6 @@ export class DoctorSubjectTable {
       where: subParentId + ' = ?',
       whereArgs: [parentId],
     });
-    return rows.map((row) => DoctorSubjectData.fromMap(row));
+    return rows.map((row) => DoctorSubjectData.fromMap(rowAsJson(row)));
   }
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'sql.js';
+import { newJsonObject, type JsonObject } from '../json/json_value';
 import { imageStore, type ImageStore } from './image_store';
 import { sqlEngine } from './sql_engine';
 
@@ -58,6 +59,16 @@ export interface SqlOpenOptions {
   onUpgrade?: (db: SqlDatabase, oldVersion: number, newVersion: number) => Promise<void> | void;
   /** Where the file image is kept; the installed store when left out. */
   store?: ImageStore;
+}
+
+/** A row as a JSON object for the record readers; tables read here hold no blobs. */
+export function rowAsJson(row: SqlRow): JsonObject {
+  const json = newJsonObject();
+  for (const [column, value] of Object.entries(row)) {
+    if (value instanceof Uint8Array) throw new Error(`column "${column}" holds a blob`);
+    json[column] = value;
+  }
+  return json;
 }
 
 /** The platform's directory for database files. */
