@@ -303,3 +303,203 @@ describe('AppRepository requests', () => {
     expect(shapeOf(result)).toBe(shape);
   });
 });
+
+const envelope = (fields: Record<string, unknown>, status = 200) => ({ status, body: JSON.stringify(fields) });
+const ok = (fields: Record<string, unknown> = {}) => envelope({ statusCode: 200, responseDescription: 'ok', ...fields });
+const refused = envelope({ statusCode: 500, responseDescription: '服务繁忙' });
+
+describe('identity values', () => {
+  it('are read from the session when each map is built', async () => {
+    await AppRepository.acceptInquiry(1);
+    await signIn({ userId: 9002, doctorId: 502 });
+    await AppRepository.acceptInquiry(1);
+    await AppRepository.getBankCardInfo();
+    expect(backend.requests.map((r) => r.body ?? r.query)).toEqual([
+      '{"consId":1,"operatorId":9001}',
+      '{"consId":1,"operatorId":9002}',
+      'doctorId=502',
+    ]);
+  });
+});
+
+describe('list conversion', () => {
+  /** Each list operation and the `totalSize` it gives when it fills one (null: it does not). */
+  const LISTS: [string, () => Promise<NetRev<unknown[]>>, number | null][] = [
+    ['getDiagnoseOrderList', () => AppRepository.getDiagnoseOrderList(1, 10, ConsState.all), null],
+    ['getDoctorMsgList', () => AppRepository.getDoctorMsgList(1, 10), 0],
+    ['fansList', () => AppRepository.fansList(1, 10), 0],
+    ['incomeListData', () => AppRepository.incomeListData(1, 10), null],
+    ['getArticleList', () => AppRepository.getArticleList(1, 10, { healthKindId: 99 }), 0],
+  ];
+
+  it.each(LISTS)('%s: a successful body without "data" gives an empty list', async (_name, call, totalSize) => {
+    backend.answerWith(ok());
+    const rev = await call();
+    expect({ success: rev.success, message: rev.message, data: rev.data, totalSize: rev.totalSize }).toEqual({
+      success: true,
+      message: 'ok',
+      data: [],
+      totalSize,
+    });
+  });
+
+  it.each(LISTS)('%s: a failed call gives its message and no data', async (_name, call, totalSize) => {
+    backend.answerWith(refused);
+    const rev = await call();
+    expect({ success: rev.success, message: rev.message, data: rev.data, totalSize: rev.totalSize }).toEqual({
+      success: false,
+      message: '服务繁忙',
+      data: null,
+      totalSize,
+    });
+  });
+
+  it.each(LISTS.flatMap(([name, call]) => [[name, call, 7], [name, call, 'x'], [name, call, true]] as const))(
+    '%s: an element %j fails the call',
+    async (_name, call, element) => {
+      backend.answerWith(ok({ data: [element] }));
+      await expect(call()).rejects.toThrow(/data\[0\]/);
+    },
+  );
+
+  it.each(LISTS.map(([name, call]) => [name, call] as const))('%s: "data" that is not a list fails the call', async (_name, call) => {
+    backend.answerWith(ok({ data: { id: 1 } }));
+    await expect(call()).rejects.toThrow(/data/);
+  });
+
+  it('hands a JSON null element to the reader, which decides', async () => {
+    backend.answerWith(ok({ data: [null], totalSize: 1 }));
+    expect((await AppRepository.getDiagnoseOrderList(1, 10, null)).data).toEqual([null]);
+    expect((await AppRepository.getArticleList(1, 10)).data).toEqual([null]);
+    const fans = await AppRepository.fansList(1, 10);
+    expect(fans.data).toEqual([UserBean.ins(null)]);
+    expect(fans.totalSize).toBe(1);
+    await expect(AppRepository.getDoctorMsgList(1, 10)).rejects.toThrow(/data\[0\]/);
+    await expect(AppRepository.incomeListData(1, 10)).rejects.toThrow(/data\[0\]/);
+  });
+
+  it('reads the elements in order, with "totalSize" where the row fills it', async () => {
+    backend.answerWith(ok({ data: [{ userId: 1, nickName: '甲' }, { userId: 2, nickName: '乙' }], totalSize: 37 }));
+    const fans = await AppRepository.fansList(1, 10);
+    expect(fans.data).toEqual([UserBean.ins({ userId: 1, nickName: '甲' }), UserBean.ins({ userId: 2, nickName: '乙' })]);
+    expect(fans.totalSize).toBe(37);
+  });
+
+  it('writes the failure of the article list to the log', async () => {
+    backend.answerWith(refused);
+    await AppRepository.getArticleList(1, 10);
+    expect(logger.lines).toContain('服务繁忙');
+  });
+});
+
+describe('the code of getDiagnoseOrderList', () => {
+  it.each([
+    ['HTTP 200 with code 411 and no text', envelope({ statusCode: 411 }), false, 411, '该医生未认证'],
+    ['HTTP 200 with code 412', envelope({ statusCode: 412, responseDescription: '请先签署合同' }), false, 412, '请先签署合同'],
+    ['HTTP 403 with code 411', envelope({ statusCode: 411, responseDescription: '未认证' }, 403), false, 411, '未认证'],
+    ['HTTP 403 with code 412', envelope({ statusCode: 412, responseDescription: '未签约' }, 403), false, 412, '未签约'],
+    ['another refusal', refused, false, null, '服务繁忙'],
+    ['a success', ok(), true, 200, 'ok'],
+  ])('after %s', async (_what, answer, success, code, message) => {
+    backend.answerWith(answer);
+    const rev = await AppRepository.getDiagnoseOrderList(1, 10, ConsState.waiting);
+    expect({ success: rev.success, code: rev.code, message: rev.message }).toEqual({ success, code, message });
+  });
+
+  it('is left empty by every other operation', async () => {
+    backend.answerWith(envelope({ statusCode: 411 }));
+    expect((await AppRepository.fansList(1, 10)).code).toBeNull();
+  });
+});
+
+describe('value and record results', () => {
+  it.each([
+    ['a success with "qrUrl"', ok({ qrUrl: 'https://qr/1.png' }), true, 'https://qr/1.png'],
+    ['a success without "qrUrl"', ok(), true, null],
+    ['a failure', refused, false, ''],
+  ])('getMyQRCode after %s', async (_what, answer, success, data) => {
+    backend.answerWith(answer);
+    const rev = await AppRepository.getMyQRCode();
+    expect({ success: rev.success, data: rev.data }).toEqual({ success, data });
+  });
+
+  it('getMyQRCode logs the message of a failure', async () => {
+    backend.answerWith(refused);
+    await AppRepository.getMyQRCode();
+    expect(logger.lines).toContain('服务繁忙');
+  });
+
+  it.each([
+    ['makeAgreement', () => AppRepository.makeAgreement('C-1', 1)],
+    ['merchantDetail', () => AppRepository.merchantDetail(7)],
+  ])('%s gives the whole body on success and nothing on failure', async (_name, call) => {
+    backend.answerWith(ok({ hospitalName: '协和', hospId: 3 }));
+    const good = await call();
+    expect(good.data).toEqual({ statusCode: 200, responseDescription: 'ok', hospitalName: '协和', hospId: 3 });
+    backend.answerWith(refused);
+    const bad = await call();
+    expect({ success: bad.success, message: bad.message, data: bad.data }).toEqual({ success: false, message: '服务繁忙', data: null });
+  });
+
+  it.each([
+    ['applyJoin', () => AppRepository.applyJoin(null, 7)],
+    ['articleDel', () => AppRepository.articleDel(5)],
+  ])('%s gives only success and message', async (_name, call) => {
+    const good = await call();
+    expect({ success: good.success, message: good.message, data: good.data }).toEqual({ success: true, message: 'ok', data: null });
+    backend.answerWith(refused);
+    const bad = await call();
+    expect({ success: bad.success, message: bad.message }).toEqual({ success: false, message: '服务繁忙' });
+  });
+
+  it('incomeDetailData reads the whole body on success and gives nothing on failure', async () => {
+    backend.answerWith(ok());
+    expect((await AppRepository.incomeDetailData()).data).not.toBeNull();
+    backend.answerWith(refused);
+    const bad = await AppRepository.incomeDetailData();
+    expect({ success: bad.success, data: bad.data }).toEqual({ success: false, data: null });
+  });
+
+  it.each([
+    ['a success', ok(), true],
+    ['a refusal', refused, false],
+    ['an HTTP error', { status: 500, body: '{}' }, false],
+  ])('checkUserIsNew after %s', async (_what, answer, expected) => {
+    backend.answerWith(answer);
+    expect(await AppRepository.checkUserIsNew()).toBe(expected);
+  });
+});
+
+describe('getIMUserInfoData', () => {
+  it('reads the user-centre reply', async () => {
+    backend.answerWith(ok({ userId: 25, nickName: '王先生', headImgUrl: 'https://a/1.png' }));
+    expect(await AppRepository.getIMUserInfoData('25')).toEqual(new IMUserInfo('25', '王先生', 'https://a/1.png', null));
+  });
+
+  it.each([
+    ['a failed request', refused],
+    ['a reply its reader refuses', ok({ nickName: 7 })],
+  ])('gives the stand-in record after %s', async (_what, answer) => {
+    backend.answerWith(answer);
+    expect(await AppRepository.getIMUserInfoData('25')).toEqual(IMUserInfo.def('25'));
+  });
+
+  it.each(['', 'abc', '25/../../current', '25?x=1', '2 5', '-1', '２５'])(
+    'sends nothing for the target id %j and gives the stand-in record',
+    async (targetId) => {
+      expect(await AppRepository.getIMUserInfoData(targetId)).toEqual(IMUserInfo.def(targetId));
+      expect(backend.requests).toEqual([]);
+    },
+  );
+});
+
+describe('values written into a path', () => {
+  it('reach the backend as the decoded query values, whatever they hold', async () => {
+    await AppRepository.setNewPassword('p&verifiedCode=0#x +%', '12 34');
+    await AppRepository.changeMobile('139&a=b', '138', '6#6');
+    expect(backend.requests.map((r) => r.params)).toEqual([
+      { newPassword: 'p&verifiedCode=0#x +%', verifiedCode: '12 34' },
+      { newmb: '139&a=b', originmb: '138', smscode: '6#6' },
+    ]);
+  });
+});
