@@ -11,8 +11,9 @@ import { AppRepository } from './app_repository';
 import { HttpManager } from './http_manager';
 import { NetRev } from './net/net_rev';
 import { ResponseWrap } from './net/response_wrap';
-import { RecordingBackend, type RecordedRequest } from './recording_backend_testing';
-import { signIn } from './session_testing';
+import { SpConfig } from './sp_config';
+import { startTestBackend, type SeenRequest, type TestBackend } from './testing/test_backend';
+import { freshSession } from './testing/test_session';
 
 const DOCTOR_ID = 501;
 const USER_ID = 9001;
@@ -30,14 +31,35 @@ interface Sent {
   body?: string | null;
 }
 
-let backend: RecordingBackend;
+interface Answer {
+  status?: number;
+  /** JSON text of the reply. */
+  body: string;
+}
+
+const OK_BODY = '{"statusCode":200,"responseDescription":"ok"}';
+
+let backend: TestBackend;
+let answer: Answer;
 let logger: MemoryLogger;
 const originalSettings: Settings = settings();
 const CLIENTS: Client[] = ['appGet', 'appPost', 'appPut', 'storeGet'];
 
+/** A session whose account and doctor record carry the given ids. */
+function signIn(ids: { userId: number; doctorId: number }) {
+  return freshSession({
+    [SpConfig.userInfo]: JSON.stringify({ userId: ids.userId, nickName: '林清和', phone: '13800138000' }),
+    [SpConfig.doctorInfo]: JSON.stringify({ doctorId: ids.doctorId, fullName: '林清和', identification: 1 }),
+  });
+}
+
 beforeEach(async () => {
-  backend = await RecordingBackend.start();
-  installSettings({ ...originalSettings, baseEnv: 'PROD', baseUrls: { ...originalSettings.baseUrls, PROD: `${backend.url}/api/` } });
+  answer = { body: OK_BODY };
+  backend = await startTestBackend((app) => {
+    app.all('/*', async (_req, reply) =>
+      reply.code(answer.status ?? 200).header('content-type', 'application/json; charset=utf-8').send(answer.body),
+    );
+  });
   logger = new MemoryLogger();
   installLogger(logger);
   await signIn({ userId: USER_ID, doctorId: DOCTOR_ID });
@@ -50,6 +72,21 @@ afterEach(async () => {
   await backend.close();
 });
 
+function answerWith(next: Answer): void {
+  answer = next;
+}
+
+/** The query string exactly as sent ("" when none). */
+function rawQuery(request: SeenRequest): string {
+  const q = request.url.indexOf('?');
+  return q < 0 ? '' : request.url.slice(q + 1);
+}
+
+/** What the backend saw, in the form the table states it. */
+function sentForm(request: SeenRequest) {
+  return { method: request.method, path: request.path, query: rawQuery(request), body: request.body === '' ? null : request.body };
+}
+
 /** Which request operations of `HttpManager` were used, in order. */
 function clientsUsed(): Client[] {
   const calls: { client: Client; order: number }[] = [];
@@ -60,23 +97,15 @@ function clientsUsed(): Client[] {
   return calls.sort((a, b) => a.order - b.order).map((c) => c.client);
 }
 
-function theRequest(): RecordedRequest {
-  expect(backend.requests).toHaveLength(1);
-  return backend.requests[0];
-}
-
 function expectSent(sent: Sent): void {
-  const request = theRequest();
+  expect(backend.seen).toHaveLength(1);
   expect(clientsUsed()).toEqual([sent.client]);
-  expect(request.method).toBe(sent.method);
-  expect(request.path).toBe(sent.path);
-  if (sent.method === 'POST') {
-    expect(request.query).toBe(sent.query ?? '');
-    expect(request.body).toBe(sent.body);
-  } else {
-    expect(request.query).toBe(sent.query ?? '');
-    expect(request.body).toBeNull();
-  }
+  expect(sentForm(backend.seen[0])).toEqual({
+    method: sent.method,
+    path: sent.path,
+    query: sent.query ?? '',
+    body: sent.method === 'POST' ? sent.body : null,
+  });
 }
 
 function shapeOf(result: unknown): Shape | 'other' {
@@ -314,7 +343,7 @@ describe('identity values', () => {
     await signIn({ userId: 9002, doctorId: 502 });
     await AppRepository.acceptInquiry(1);
     await AppRepository.getBankCardInfo();
-    expect(backend.requests.map((r) => r.body ?? r.query)).toEqual([
+    expect(backend.seen.map((r) => r.body || rawQuery(r))).toEqual([
       '{"consId":1,"operatorId":9001}',
       '{"consId":1,"operatorId":9002}',
       'doctorId=502',
@@ -333,7 +362,7 @@ describe('list conversion', () => {
   ];
 
   it.each(LISTS)('%s: a successful body without "data" gives an empty list', async (_name, call, totalSize) => {
-    backend.answerWith(ok());
+    answerWith(ok());
     const rev = await call();
     expect({ success: rev.success, message: rev.message, data: rev.data, totalSize: rev.totalSize }).toEqual({
       success: true,
@@ -344,7 +373,7 @@ describe('list conversion', () => {
   });
 
   it.each(LISTS)('%s: a failed call gives its message and no data', async (_name, call, totalSize) => {
-    backend.answerWith(refused);
+    answerWith(refused);
     const rev = await call();
     expect({ success: rev.success, message: rev.message, data: rev.data, totalSize: rev.totalSize }).toEqual({
       success: false,
@@ -357,18 +386,18 @@ describe('list conversion', () => {
   it.each(LISTS.flatMap(([name, call]) => [[name, call, 7], [name, call, 'x'], [name, call, true]] as const))(
     '%s: an element %j fails the call',
     async (_name, call, element) => {
-      backend.answerWith(ok({ data: [element] }));
+      answerWith(ok({ data: [element] }));
       await expect(call()).rejects.toThrow(/data\[0\]/);
     },
   );
 
   it.each(LISTS.map(([name, call]) => [name, call] as const))('%s: "data" that is not a list fails the call', async (_name, call) => {
-    backend.answerWith(ok({ data: { id: 1 } }));
+    answerWith(ok({ data: { id: 1 } }));
     await expect(call()).rejects.toThrow(/data/);
   });
 
   it('hands a JSON null element to the reader, which decides', async () => {
-    backend.answerWith(ok({ data: [null], totalSize: 1 }));
+    answerWith(ok({ data: [null], totalSize: 1 }));
     expect((await AppRepository.getDiagnoseOrderList(1, 10, null)).data).toEqual([null]);
     expect((await AppRepository.getArticleList(1, 10)).data).toEqual([null]);
     const fans = await AppRepository.fansList(1, 10);
@@ -379,14 +408,14 @@ describe('list conversion', () => {
   });
 
   it('reads the elements in order, with "totalSize" where the row fills it', async () => {
-    backend.answerWith(ok({ data: [{ userId: 1, nickName: '甲' }, { userId: 2, nickName: '乙' }], totalSize: 37 }));
+    answerWith(ok({ data: [{ userId: 1, nickName: '甲' }, { userId: 2, nickName: '乙' }], totalSize: 37 }));
     const fans = await AppRepository.fansList(1, 10);
     expect(fans.data).toEqual([UserBean.ins({ userId: 1, nickName: '甲' }), UserBean.ins({ userId: 2, nickName: '乙' })]);
     expect(fans.totalSize).toBe(37);
   });
 
   it('writes the failure of the article list to the log', async () => {
-    backend.answerWith(refused);
+    answerWith(refused);
     await AppRepository.getArticleList(1, 10);
     expect(logger.lines).toContain('服务繁忙');
   });
@@ -401,13 +430,13 @@ describe('the code of getDiagnoseOrderList', () => {
     ['another refusal', refused, false, null, '服务繁忙'],
     ['a success', ok(), true, 200, 'ok'],
   ])('after %s', async (_what, answer, success, code, message) => {
-    backend.answerWith(answer);
+    answerWith(answer);
     const rev = await AppRepository.getDiagnoseOrderList(1, 10, ConsState.waiting);
     expect({ success: rev.success, code: rev.code, message: rev.message }).toEqual({ success, code, message });
   });
 
   it('is left empty by every other operation', async () => {
-    backend.answerWith(envelope({ statusCode: 411 }));
+    answerWith(envelope({ statusCode: 411 }));
     expect((await AppRepository.fansList(1, 10)).code).toBeNull();
   });
 });
@@ -418,13 +447,13 @@ describe('value and record results', () => {
     ['a success without "qrUrl"', ok(), true, null],
     ['a failure', refused, false, ''],
   ])('getMyQRCode after %s', async (_what, answer, success, data) => {
-    backend.answerWith(answer);
+    answerWith(answer);
     const rev = await AppRepository.getMyQRCode();
     expect({ success: rev.success, data: rev.data }).toEqual({ success, data });
   });
 
   it('getMyQRCode logs the message of a failure', async () => {
-    backend.answerWith(refused);
+    answerWith(refused);
     await AppRepository.getMyQRCode();
     expect(logger.lines).toContain('服务繁忙');
   });
@@ -433,10 +462,10 @@ describe('value and record results', () => {
     ['makeAgreement', () => AppRepository.makeAgreement('C-1', 1)],
     ['merchantDetail', () => AppRepository.merchantDetail(7)],
   ])('%s gives the whole body on success and nothing on failure', async (_name, call) => {
-    backend.answerWith(ok({ hospitalName: '协和', hospId: 3 }));
+    answerWith(ok({ hospitalName: '协和', hospId: 3 }));
     const good = await call();
     expect(good.data).toEqual({ statusCode: 200, responseDescription: 'ok', hospitalName: '协和', hospId: 3 });
-    backend.answerWith(refused);
+    answerWith(refused);
     const bad = await call();
     expect({ success: bad.success, message: bad.message, data: bad.data }).toEqual({ success: false, message: '服务繁忙', data: null });
   });
@@ -447,15 +476,15 @@ describe('value and record results', () => {
   ])('%s gives only success and message', async (_name, call) => {
     const good = await call();
     expect({ success: good.success, message: good.message, data: good.data }).toEqual({ success: true, message: 'ok', data: null });
-    backend.answerWith(refused);
+    answerWith(refused);
     const bad = await call();
     expect({ success: bad.success, message: bad.message }).toEqual({ success: false, message: '服务繁忙' });
   });
 
   it('incomeDetailData reads the whole body on success and gives nothing on failure', async () => {
-    backend.answerWith(ok());
+    answerWith(ok());
     expect((await AppRepository.incomeDetailData()).data).not.toBeNull();
-    backend.answerWith(refused);
+    answerWith(refused);
     const bad = await AppRepository.incomeDetailData();
     expect({ success: bad.success, data: bad.data }).toEqual({ success: false, data: null });
   });
@@ -465,14 +494,14 @@ describe('value and record results', () => {
     ['a refusal', refused, false],
     ['an HTTP error', { status: 500, body: '{}' }, false],
   ])('checkUserIsNew after %s', async (_what, answer, expected) => {
-    backend.answerWith(answer);
+    answerWith(answer);
     expect(await AppRepository.checkUserIsNew()).toBe(expected);
   });
 });
 
 describe('getIMUserInfoData', () => {
   it('reads the user-centre reply', async () => {
-    backend.answerWith(ok({ userId: 25, nickName: '王先生', headImgUrl: 'https://a/1.png' }));
+    answerWith(ok({ userId: 25, nickName: '王先生', headImgUrl: 'https://a/1.png' }));
     expect(await AppRepository.getIMUserInfoData('25')).toEqual(new IMUserInfo('25', '王先生', 'https://a/1.png', null));
   });
 
@@ -480,7 +509,7 @@ describe('getIMUserInfoData', () => {
     ['a failed request', refused],
     ['a reply its reader refuses', ok({ nickName: 7 })],
   ])('gives the stand-in record after %s', async (_what, answer) => {
-    backend.answerWith(answer);
+    answerWith(answer);
     expect(await AppRepository.getIMUserInfoData('25')).toEqual(IMUserInfo.def('25'));
   });
 
@@ -488,7 +517,7 @@ describe('getIMUserInfoData', () => {
     'sends nothing for the target id %j and gives the stand-in record',
     async (targetId) => {
       expect(await AppRepository.getIMUserInfoData(targetId)).toEqual(IMUserInfo.def(targetId));
-      expect(backend.requests).toEqual([]);
+      expect(backend.seen).toEqual([]);
     },
   );
 });
@@ -497,7 +526,7 @@ describe('values written into a path', () => {
   it('reach the backend as the decoded query values, whatever they hold', async () => {
     await AppRepository.setNewPassword('p&verifiedCode=0#x +%', '12 34');
     await AppRepository.changeMobile('139&a=b', '138', '6#6');
-    expect(backend.requests.map((r) => r.params)).toEqual([
+    expect(backend.seen.map((r) => r.query)).toEqual([
       { newPassword: 'p&verifiedCode=0#x +%', verifiedCode: '12 34' },
       { newmb: '139&a=b', originmb: '138', smscode: '6#6' },
     ]);
