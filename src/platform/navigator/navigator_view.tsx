@@ -132,7 +132,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered }: LayerProp
   const common = {
     'data-route': route.settings.name ?? '',
     inert: covered || gone,
-    'aria-hidden': covered || undefined,
+    'aria-hidden': covered || gone || undefined,
   };
 
   if (route.kind === 'page' || route.kind === 'fade') {
