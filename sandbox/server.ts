@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
+import { registerImService, type ImService, type ImTokenSource } from './im';
 import { RequestLog, visibleHeaders } from './request_log';
 import { SandboxState } from './state';
 
@@ -26,6 +27,7 @@ export interface Sandbox {
   state: SandboxState;
   requests: RequestLog;
   faults: FaultBook;
+  im: ImService;
   url: string;
   reset(): void;
   close(): Promise<void>;
@@ -36,6 +38,12 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** The state answers for the IM tokens its REST side issued, once it has them. */
+function imTokenSources(state: object): ImTokenSource[] {
+  const s = state as Partial<ImTokenSource>;
+  return typeof s.userIdForImToken === 'function' ? [s as ImTokenSource] : [];
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts the stand-in service: app, REST API, web pages and the control API on loopback. */
@@ -44,17 +52,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const state = new SandboxState();
   const requests = new RequestLog();
   const faults = new FaultBook();
+  const im = registerImService(app, { clock: state.clock, tokens: imTokenSources(state) });
 
   const sandbox: Sandbox = {
     app,
     state,
     requests,
     faults,
+    im,
     url: '',
     reset() {
       state.reset();
       requests.clear();
       faults.clear();
+      im.reset();
     },
     close: () => app.close(),
   };
