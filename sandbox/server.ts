@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
-import { registerImService, type ImService, type ImTokenSource } from './im';
+import { registerImService, type ImService } from './im';
 import { RequestLog, visibleHeaders } from './request_log';
 import { registerApi } from './api/register_api';
 import { SandboxState, type StateOptions } from './state/sandbox_state';
@@ -39,12 +39,6 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-/** The state answers for the IM tokens its REST side issued, once it has them. */
-function imTokenSources(state: object): ImTokenSource[] {
-  const s = state as Partial<ImTokenSource>;
-  return typeof s.userIdForImToken === 'function' ? [s as ImTokenSource] : [];
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts the stand-in service: app, REST API, web pages and the control API on loopback. */
@@ -53,7 +47,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const state = new SandboxState(options);
   const requests = new RequestLog();
   const faults = new FaultBook();
-  const im = registerImService(app, { clock: state.clock, tokens: imTokenSources(state) });
+  const im = registerImService(app, { clock: state.clock, files: state.files, tokens: [state] });
 
   const sandbox: Sandbox = {
     app,

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startSandbox, type Sandbox } from '../server';
+import { TestClient } from '../test/client';
 import {
   ConnectCode,
   ConnectionStatus,
@@ -171,6 +172,13 @@ describe('two clients over the IM service', () => {
 });
 
 describe('connecting and failing calls', () => {
+  it('signs a doctor in with the IM token the REST side issues', async () => {
+    const rest = await TestClient.signedIn(sb.url, '13800138001', 'zhou202612');
+    const answer = await rest.get('emailsms/rong/token', { userId: 10002 });
+    const token = (JSON.parse(answer.body.rongToken as string) as { token: string }).token;
+    expect(await peer().connect(token)).toEqual({ code: 0, userId: '10002' });
+  });
+
   it.each([
     ['an unknown token', 'no-such-token'],
     ['an empty token', ''],
@@ -259,7 +267,7 @@ describe('pictures', () => {
     image.extra = '{}';
     const sent = (await doctor.client.sendMessage(1, PATIENT, image))!;
     const uri = (sent.content as ImageMessage).imageUri!;
-    expect(uri).toMatch(new RegExp(`^${sb.url}/im/files/\\d+$`));
+    expect(uri).toMatch(new RegExp(`^${sb.url}/im/files/[0-9a-f]+\\.png$`));
     await waitFor(() => patient.received.length === 1, 'the picture');
     expect(patient.received[0].originContentMap).toEqual({ imageUri: uri, extra: '{}' });
     const file = await fetch(uri);

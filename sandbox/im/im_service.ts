@@ -8,13 +8,23 @@ import {
   type WireConversation,
   type WireMessage,
 } from '../../src/platform/im/im_protocol';
-import { ImFileStore, MAX_IM_FILE_BYTES } from './im_files';
 import { firstOwner, ImTokenBook, type ImTokenSource } from './im_tokens';
 
 export type FailableCall = 'connect' | 'send' | 'history';
 
+export const MAX_IM_FILE_BYTES = 10 * 1024 * 1024;
+
+/** The sandbox's file store, where pictures sent in chats are kept. */
+export interface ImFiles {
+  put(extension: string, contentType: string, bytes: Buffer): { name: string };
+  get(name: string): { contentType: string; bytes: Buffer } | null;
+}
+
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+
 export interface ImServiceDeps {
   clock: { now(): number };
+  files: ImFiles;
   /** Token owners besides the tokens this service issues itself. */
   tokens: ImTokenSource[];
 }
@@ -67,7 +77,6 @@ export function isUserId(v: unknown): v is string {
  */
 export class ImService {
   readonly ownTokens = new ImTokenBook();
-  readonly files = new ImFileStore();
   private messages = new Map<number, WireMessage>();
   private byPair = new Map<string, WireMessage[]>();
   private conversations = new Map<string, Map<string, ConversationRow>>();
@@ -83,7 +92,6 @@ export class ImService {
     for (const s of this.sessions.values()) s.socket.terminate();
     this.sessions.clear();
     this.ownTokens.clear();
-    this.files.clear();
     this.messages.clear();
     this.byPair.clear();
     this.conversations.clear();
@@ -272,13 +280,12 @@ export class ImService {
   }
 
   private upload(session: Session, f: Extract<ClientFrame, { op: 'upload' }>) {
-    if (typeof f.contentType !== 'string' || !f.contentType.startsWith('image/') || typeof f.data !== 'string') {
-      return { code: RequestCode.BAD_REQUEST };
-    }
+    const extension = typeof f.contentType === 'string' ? EXTENSIONS[f.contentType] : undefined;
+    if (!extension || typeof f.data !== 'string') return { code: RequestCode.BAD_REQUEST };
     const bytes = Buffer.from(f.data, 'base64');
     if (bytes.length === 0 || bytes.length > MAX_IM_FILE_BYTES) return { code: RequestCode.BAD_REQUEST };
-    const path = this.files.save({ bytes, contentType: f.contentType });
-    return { code: RequestCode.SUCCESS, url: session.origin + path };
+    const file = this.deps.files.put(extension, f.contentType, bytes);
+    return { code: RequestCode.SUCCESS, url: `${session.origin}/im/files/${file.name}` };
   }
 
   // --- state ---

@@ -3,7 +3,7 @@ import { log } from '../logger';
 import { absoluteAddress, settings } from '../settings';
 import { IMAGE_OBJECT_NAME, ImageMessage, type MessageContent } from './im_content';
 import { browserPersistence } from './im_indexeddb';
-import { Conversation, Message, MessageDirection, plainJsonDecode, type JsonDecode, type StoredMessage } from './im_message';
+import { Conversation, Message, MessageDirection, type StoredMessage } from './im_message';
 import {
   CLOSE_KICKED,
   ConnectCode,
@@ -35,8 +35,6 @@ export interface ImClientOptions {
   url?: string;
   socketFactory?: (url: string) => SocketLike;
   persistence?: (appKey: string, userId: string) => ImPersistence;
-  /** Reads the members of a content's JSON text (the app hands in its own decoder). */
-  jsonDecode?: JsonDecode;
   /** Reads a picture on this device for upload. */
   readLocalFile?: (path: string) => Promise<LocalFile>;
   /** Waits between reconnection attempts: the first, doubled each time up to the last. */
@@ -135,7 +133,6 @@ export class ImClient implements ImClientApi {
       url: settings().imUrl,
       socketFactory: browserSocket,
       persistence: browserPersistence,
-      jsonDecode: plainJsonDecode,
       readLocalFile: fetchLocalFile,
       backoffFirstMs: 1000,
       backoffMaxMs: 30000,
@@ -460,7 +457,7 @@ export class ImClient implements ImClientApi {
   }
 
   private message(m: StoredMessage): Message {
-    return new Message(m, this.options.jsonDecode);
+    return new Message(m);
   }
 }
 

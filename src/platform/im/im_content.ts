@@ -1,3 +1,7 @@
+import { decodeJson } from '../json/json_decode';
+import { encodeJson } from '../json/json_encode';
+import { isJsonObject, type JsonObject } from '../json/json_value';
+
 /**
  * Message contents of the IM client library. The service's own kinds are
  * decoded into the classes below; any other kind is handed over undecoded.
@@ -15,7 +19,7 @@ export const GIF_OBJECT_NAME = 'RC:GIFMsg';
 export const VOICE_OBJECT_NAME = 'RC:HQVCMsg';
 export const FILE_OBJECT_NAME = 'RC:FileMsg';
 
-type Members = Record<string, unknown>;
+type Members = JsonObject;
 
 function text(m: Members, key: string): string | null {
   const v = m[key];
@@ -31,7 +35,7 @@ function whole(m: Members, key: string): number {
 function encodeMembers(entries: Array<[string, string | number | null]>): string {
   const out: Members = {};
   for (const [k, v] of entries) if (v !== null) out[k] = v;
-  return JSON.stringify(out);
+  return encodeJson(out);
 }
 
 export class TextMessage implements MessageContent {
@@ -187,8 +191,8 @@ export function isBuiltInKind(objectName: string): boolean {
 
 function members(contentText: string): Members | null {
   try {
-    const v: unknown = JSON.parse(contentText);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Members) : null;
+    const v = decodeJson(contentText);
+    return isJsonObject(v) ? v : null;
   } catch {
     return null;
   }

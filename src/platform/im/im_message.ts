@@ -1,14 +1,11 @@
+import { decodeJson } from '../json/json_decode';
+import { isJsonObject, type JsonObject } from '../json/json_value';
 import { decodeBuiltIn, type BuiltInContent } from './im_content';
 
 export const ConversationType = { PRIVATE: 1, GROUP: 3 } as const;
 
 /** 1: sent by the signed-in user; 2: received. */
 export const MessageDirection = { SEND: 1, RECEIVE: 2 } as const;
-
-/** Turns a content's JSON text into its members; the app hands in its own decoder. */
-export type JsonDecode = (text: string) => unknown;
-
-export const plainJsonDecode: JsonDecode = (text) => JSON.parse(text);
 
 /** One message as the library keeps it: the content stays the JSON text the service carried. */
 export interface StoredMessage {
@@ -33,10 +30,10 @@ export class Message {
   readonly objectName: string;
   /** The decoded content of the service's own kinds; null for every other kind. */
   readonly content: BuiltInContent | null;
-  /** The content's JSON members as they came, for every kind; null when the text is not a JSON object. */
-  readonly originContentMap: Record<string, unknown> | null;
+  /** The content's JSON members as they came (number kinds kept), for every kind; null when the text is not a JSON object. */
+  readonly originContentMap: JsonObject | null;
 
-  constructor(stored: StoredMessage, decode: JsonDecode) {
+  constructor(stored: StoredMessage) {
     this.conversationType = stored.conversationType;
     this.targetId = stored.targetId;
     this.messageId = stored.id;
@@ -45,14 +42,14 @@ export class Message {
     this.sentTime = stored.sentTime;
     this.objectName = stored.objectName;
     this.content = decodeBuiltIn(stored.objectName, stored.contentText);
-    this.originContentMap = contentMap(stored.contentText, decode);
+    this.originContentMap = contentMap(stored.contentText);
   }
 }
 
-function contentMap(contentText: string, decode: JsonDecode): Record<string, unknown> | null {
+function contentMap(contentText: string): JsonObject | null {
   try {
-    const v = decode(contentText);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    const v = decodeJson(contentText);
+    return isJsonObject(v) ? v : null;
   } catch {
     return null;
   }
@@ -73,7 +70,7 @@ export class Conversation {
   readonly objectName: string;
   readonly latestMessageId: number;
   readonly latestMessageContent: BuiltInContent | null;
-  readonly originContentMap: Record<string, unknown> | null;
+  readonly originContentMap: JsonObject | null;
   readonly sentTime: number;
   readonly draft: string = '';
 
