@@ -171,9 +171,12 @@ export class ImClient implements ImClientApi {
     this.openSocket(session);
   }
 
+  /** Ends the connection and closes the user's store: nothing of this user is answered until the next connect. */
   disconnect(_allowPush: boolean): void {
     const had = this.session !== null;
     this.endSession();
+    this.store?.close();
+    this.store = null;
     if (had) this.report(ConnectionStatus.DISCONNECTED);
   }
 
