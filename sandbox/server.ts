@@ -7,8 +7,10 @@ import { registerControl } from './control';
 import { FaultBook } from './faults';
 import { registerImService, type ImService } from './im';
 import { RequestLog, visibleHeaders } from './request_log';
+import { registerFileServing } from './api/files';
 import { registerApi } from './api/register_api';
 import { SandboxState, type StateOptions } from './state/sandbox_state';
+import { registerWebPages } from './web_pages';
 
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -43,7 +45,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts the stand-in service: app, REST API, web pages and the control API on loopback. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 12 * 1024 * 1024, ignoreDuplicateSlashes: true });
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 12 * 1024 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
   const state = new SandboxState(options);
   const requests = new RequestLog();
   const faults = new FaultBook();
@@ -90,6 +92,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   registerApi(app, state);
+  registerFileServing(app, state);
+  await registerWebPages(app);
   options.routes?.(app);
 
   const distDir = options.distDir ?? DEFAULT_DIST;

@@ -2,13 +2,31 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { failure } from '../envelope';
 import type { SandboxState } from '../state/sandbox_state';
 import { encodeJson } from '../state/json_text';
+import fastifyMultipart from '@fastify/multipart';
 import { registerAccount } from './account';
+import { registerArticles } from './articles';
 import { registerAuth } from './auth';
+import { registerConsultations } from './consultations';
+import { MAX_UPLOAD_BYTES, registerFiles } from './files';
+import { registerMoney } from './money';
+import { registerPharmacy } from './pharmacy';
+import { registerProfile } from './profile';
+import { registerRelations } from './relations';
 import { ApiError, badInput } from './errors';
 import { Api, InvalidToken } from './kit';
 
 /** The groups of endpoints, one file each. */
-const GROUPS: Array<(api: Api) => void> = [registerAuth, registerAccount];
+const GROUPS: Array<(api: Api) => void> = [
+  registerAuth,
+  registerAccount,
+  registerConsultations,
+  registerPharmacy,
+  registerRelations,
+  registerProfile,
+  registerMoney,
+  registerArticles,
+  registerFiles,
+];
 
 export const API_PREFIX = '/api';
 
@@ -30,6 +48,7 @@ function fastifyErrorDescription(error: FastifyError): string {
 export function registerApi(app: FastifyInstance, state: SandboxState): void {
   void app.register(
     async (scope) => {
+      await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
       scope.setReplySerializer((payload) => encodeJson(payload));
       scope.removeContentTypeParser('application/json');
       scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
