@@ -49,7 +49,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const state = new SandboxState(options);
   const requests = new RequestLog();
   const faults = new FaultBook();
-  const im = registerImService(app, { clock: state.clock, files: state.files, tokens: [state] });
+  const im = registerImService(app, {
+    clock: state.clock,
+    files: state.files,
+    fileUrl: (name) => state.fileBaseUrl + name,
+    tokens: [state],
+  });
 
   const sandbox: Sandbox = {
     app,

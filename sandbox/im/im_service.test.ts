@@ -267,7 +267,7 @@ describe('pictures', () => {
     image.extra = '{}';
     const sent = (await doctor.client.sendMessage(1, PATIENT, image))!;
     const uri = (sent.content as ImageMessage).imageUri!;
-    expect(uri).toMatch(new RegExp(`^${sb.url}/im/files/[0-9a-f]+\\.png$`));
+    expect(uri).toMatch(new RegExp(`^${sb.url}/files/[0-9a-f]+\\.png$`));
     await waitFor(() => patient.received.length === 1, 'the picture');
     expect(patient.received[0].originContentMap).toEqual({ imageUri: uri, extra: '{}' });
     const file = await fetch(uri);

@@ -14,10 +14,9 @@ export type FailableCall = 'connect' | 'send' | 'history';
 
 export const MAX_IM_FILE_BYTES = 10 * 1024 * 1024;
 
-/** The sandbox's file store, where pictures sent in chats are kept. */
+/** The sandbox's file store, where pictures sent in chats are kept and served. */
 export interface ImFiles {
   put(extension: string, contentType: string, bytes: Buffer): { name: string };
-  get(name: string): { contentType: string; bytes: Buffer } | null;
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
@@ -25,6 +24,8 @@ const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': '
 export interface ImServiceDeps {
   clock: { now(): number };
   files: ImFiles;
+  /** The address a stored file is served at. */
+  fileUrl(name: string): string;
   /** Token owners besides the tokens this service issues itself. */
   tokens: ImTokenSource[];
 }
@@ -39,8 +40,6 @@ interface ConversationRow {
 interface Session {
   userId: string;
   socket: WebSocket;
-  /** "http://host:port" the client reached us on, for file addresses. */
-  origin: string;
 }
 
 const PRIVATE = 1;
@@ -173,13 +172,13 @@ export class ImService {
 
   // --- sockets ---
 
-  accept(socket: WebSocket, origin: string): void {
+  accept(socket: WebSocket): void {
     let session: Session | null = null;
     socket.on('message', (data) => {
       const frame = this.parse(String(data));
       if (!frame) return;
       if (!session) {
-        if (frame.op === 'connect') session = this.login(socket, frame.token, origin);
+        if (frame.op === 'connect') session = this.login(socket, frame.token);
         else socket.close(1008, 'connect first');
         return;
       }
@@ -200,7 +199,7 @@ export class ImService {
     }
   }
 
-  private login(socket: WebSocket, token: unknown, origin: string): Session | null {
+  private login(socket: WebSocket, token: unknown): Session | null {
     const failure = this.takeFailure('connect');
     const owner = typeof token === 'string' && token !== '' ? firstOwner([this.ownTokens, ...this.deps.tokens], token) : null;
     const code = failure ?? (owner === null ? ConnectCode.TOKEN_INCORRECT : ConnectCode.SUCCESS);
@@ -211,7 +210,7 @@ export class ImService {
     }
     const userId = String(owner);
     this.kick(userId);
-    const session: Session = { userId, socket, origin };
+    const session: Session = { userId, socket };
     this.sessions.set(userId, session);
     this.sendFrame(socket, { op: 'connected', code: ConnectCode.SUCCESS, userId });
     const queue = this.undelivered.get(userId) ?? [];
@@ -237,7 +236,7 @@ export class ImService {
       case 'history':
         return this.reply(session, frame.seq, this.history(session, frame));
       case 'upload':
-        return this.reply(session, frame.seq, this.upload(session, frame));
+        return this.reply(session, frame.seq, this.upload(frame));
       case 'clearUnread': {
         const row = this.conversations.get(session.userId)?.get(`${frame.conversationType}:${frame.targetId}`);
         if (row) row.unreadCount = 0;
@@ -279,13 +278,13 @@ export class ImService {
     return { code: RequestCode.SUCCESS, messages: out };
   }
 
-  private upload(session: Session, f: Extract<ClientFrame, { op: 'upload' }>) {
+  private upload(f: Extract<ClientFrame, { op: 'upload' }>) {
     const extension = typeof f.contentType === 'string' ? EXTENSIONS[f.contentType] : undefined;
     if (!extension || typeof f.data !== 'string') return { code: RequestCode.BAD_REQUEST };
     const bytes = Buffer.from(f.data, 'base64');
     if (bytes.length === 0 || bytes.length > MAX_IM_FILE_BYTES) return { code: RequestCode.BAD_REQUEST };
     const file = this.deps.files.put(extension, f.contentType, bytes);
-    return { code: RequestCode.SUCCESS, url: `${session.origin}/im/files/${file.name}` };
+    return { code: RequestCode.SUCCESS, url: this.deps.fileUrl(file.name) };
   }
 
   // --- state ---

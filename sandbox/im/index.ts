@@ -6,19 +6,12 @@ import { ImService, MAX_IM_FILE_BYTES, type ImServiceDeps } from './im_service';
 export { ImService } from './im_service';
 export type { ImTokenSource } from './im_tokens';
 
-/** The IM service at /im (WebSocket), the pictures sent in chats at /im/files/, its control API under /__sandbox/im/. */
+/** The IM service at /im (WebSocket) and its control API under /__sandbox/im/; chat pictures go to the sandbox's file store. */
 export function registerImService(app: FastifyInstance, deps: ImServiceDeps): ImService {
   const im = new ImService(deps);
   app.register(fastifyWebsocket, { options: { maxPayload: Math.ceil(MAX_IM_FILE_BYTES * 1.4) + 4096 } });
   app.register(async (scope) => {
-    scope.get('/im', { websocket: true }, (socket, req) => {
-      im.accept(socket, `${req.protocol}://${req.headers.host ?? req.hostname}`);
-    });
-    scope.get('/im/files/:name', async (req, reply) => {
-      const file = deps.files.get((req.params as { name: string }).name);
-      if (!file) return reply.code(404).send({ error: 'no such file' });
-      return reply.header('content-type', file.contentType).header('cache-control', 'max-age=86400').send(file.bytes);
-    });
+    scope.get('/im', { websocket: true }, (socket) => im.accept(socket));
     registerImControl(scope, im);
   });
   return im;
