@@ -1,5 +1,5 @@
 import type { Database } from 'sql.js';
-import { newJsonObject, type JsonObject } from '../json/json_value';
+import type { JsonObject } from '../json/json_value';
 import { imageStore, type ImageStore } from './image_store';
 import { sqlEngine } from './sql_engine';
 
@@ -63,7 +63,7 @@ export interface SqlOpenOptions {
 
 /** A row as a JSON object for the record readers; tables read here hold no blobs. */
 export function rowAsJson(row: SqlRow): JsonObject {
-  const json = newJsonObject();
+  const json: JsonObject = {};
   for (const [column, value] of Object.entries(row)) {
     if (value instanceof Uint8Array) throw new Error(`column "${column}" holds a blob`);
     json[column] = value;

@@ -61,6 +61,15 @@ describe('reading received custom messages', () => {
     });
     expect(MedicalMessage.jsonMap(null)).toMatchObject({ patientName: null, consId: 0, consTime: null, user: null });
   });
+
+  it.each([
+    ['2020-06-01T09:05:00.000', '2020-06-01 09:05:00'],
+    ['2020-06-01 09:05:00', '2020-06-01 09:05:00'],
+    ['六月一日', '六月一日'],
+    [null, ''],
+  ])('a card with the time %s shows %s', (consTime, shown) => {
+    expect(MedicalMessage.jsonMap(map(JSON.stringify({ consTime }))).getConsTime()).toBe(shown);
+  });
 });
 
 describe('IMExtraData', () => {

@@ -1,5 +1,5 @@
 import { decodeJson } from '../../../platform/json/json_decode';
-import { isJsonObject, newJsonObject, type JsonObject } from '../../../platform/json/json_value';
+import { isJsonObject, type JsonObject } from '../../../platform/json/json_value';
 import {
   FILE_OBJECT_NAME,
   GIF_OBJECT_NAME,
@@ -104,11 +104,11 @@ export class IMConversation {
   get imExtraData(): IMExtraData {
     try {
       const value = decodeJson(this._extra);
-      if (value === null) return IMExtraData.jsonMap(newJsonObject());
+      if (value === null) return IMExtraData.jsonMap({});
       if (!isJsonObject(value)) throw new Error('extra is not an object');
       return IMExtraData.jsonMap(value);
     } catch {
-      return IMExtraData.jsonMap(newJsonObject());
+      return IMExtraData.jsonMap({});
     }
   }
 

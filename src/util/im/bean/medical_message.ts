@@ -1,5 +1,6 @@
 import { int, stringOrNull } from '../../../bean/json_read';
 import type { JsonObject } from '../../../platform/json/json_value';
+import { DateEx } from '../../../quorrelbean/quorrelbean';
 import { readSafely } from './content_read';
 import { MessageUser } from './message_user';
 
@@ -20,5 +21,10 @@ export class MedicalMessage {
     m.consTime = readSafely(() => stringOrNull(map, 'consTime'), null);
     m.user = MessageUser.from(map.user);
     return m;
+  }
+
+  /** The consultation time as 2020-06-01 09:05:00, or the text as received when it does not read as one. */
+  getConsTime(): string {
+    return DateEx.toDateStr(this.consTime);
   }
 }
