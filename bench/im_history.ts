@@ -9,7 +9,6 @@ import { ImClient, installImClient, type SocketLike } from '../src/platform/im';
 import { installLogger } from '../src/platform/logger';
 import { IMHistoryMessageEvent } from '../src/util/im/bean/im_events';
 import { IM } from '../src/util/im/im';
-import { installIMLinks } from '../src/util/im/im_links';
 
 const TOTAL = 10_000;
 const DOCTOR = '10001';
@@ -34,7 +33,6 @@ const token = sandbox.im.ownTokens.issue(Number(DOCTOR));
 
 const client = new ImClient();
 installImClient(client);
-installIMLinks({ account: () => ({ rongToken: token }) });
 IM.instance.initIM();
 client.init('bench', { url: `${sandbox.url}/im`, socketFactory: (url) => new WebSocket(url) as unknown as SocketLike });
 await new Promise<void>((resolve, reject) =>

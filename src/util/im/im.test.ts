@@ -22,6 +22,7 @@ import {
   IMSendMessageEvent,
 } from './bean/im_events';
 import type { EventType } from '../event_bus';
+import { ACCOUNT_TEXT, freshSession } from '../../config/testing/test_session';
 import { IM } from './im';
 import { IMEventBus } from './im_event_bus';
 import { installIMLinks } from './im_links';
@@ -104,12 +105,15 @@ let logger: MemoryLogger;
 const owner = {};
 const events: object[] = [];
 const toasts: string[] = [];
-let logouts = 0;
+let logouts: () => number;
 let loginNotices = 0;
+
+const withToken = (rongToken: string | null) => JSON.stringify({ ...JSON.parse(ACCOUNT_TEXT), rongToken });
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-beforeEach(() => {
+beforeEach(async () => {
+  logouts = (await freshSession({ user_info: withToken('tok-secret-42') })).logouts;
   original = imClient();
   lib = new FakeLibrary();
   installImClient(lib);
@@ -117,11 +121,8 @@ beforeEach(() => {
   installLogger(logger);
   events.length = 0;
   toasts.length = 0;
-  logouts = 0;
   loginNotices = 0;
   installIMLinks({
-    account: () => ({ rongToken: 'tok-secret-42' }),
-    doLogout: () => (logouts += 1),
     didRongLoginSuccess: () => (loginNotices += 1),
     showToast: (t) => toasts.push(t),
   });
@@ -237,21 +238,21 @@ describe('IM connection', () => {
     expect(lib.connects.map((c) => c.token)).toEqual(['tok-secret-42']);
     lib.connects[0].callback(0, '10001');
     expect(loginNotices).toBe(1);
-    expect(logouts).toBe(0);
+    expect(logouts()).toBe(0);
     expect(logger.lines.join('\n')).not.toContain('tok-secret-42');
   });
 
   it('a refused connection shows "IM初始化异常" and logs out', async () => {
-    installIMLinks({ account: () => ({ rongToken: null }) });
+    logouts = (await freshSession({ user_info: withToken(null) })).logouts;
     await IM.instance.login();
     expect(lib.connects[0].token).toBe('');
     lib.connects[0].callback(1001, '');
     expect(toasts).toEqual(['IM初始化异常']);
-    expect(logouts).toBe(1);
+    expect(logouts()).toBe(1);
   });
 
   it('login without a signed-in account fails', async () => {
-    installIMLinks({ account: () => null });
+    await freshSession({});
     await expect(IM.instance.login()).rejects.toThrow();
     expect(lib.connects).toEqual([]);
   });
@@ -266,7 +267,7 @@ describe('IM connection', () => {
     await settle();
     expect(logger.lines).toEqual(lines);
     expect(events.some((e) => e instanceof IMConversationEvent)).toBe(refreshed);
-    expect(logouts).toBe(0);
+    expect(logouts()).toBe(0);
     expect(toasts).toEqual([]);
   });
 

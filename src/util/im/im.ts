@@ -1,3 +1,5 @@
+import { App } from '../../app/app';
+import { AppInfoManager } from '../../config/app_info_manager';
 import { imClient, ImageMessage, TextMessage, type Message, type MessageContent } from '../../platform/im';
 import { log } from '../../platform/logger';
 import { settings } from '../../platform/settings';
@@ -76,7 +78,7 @@ export class IM {
 
   /** Connects afresh with the signed-in account's IM token; a refused connection logs the user out. */
   async login(): Promise<void> {
-    const account = imLinks().account();
+    const account = AppInfoManager.instance.getAccountData;
     if (!account) throw new Error('IM login without a signed-in account');
     const token = account.rongToken ?? '';
     imClient().disconnect(false);
@@ -85,7 +87,7 @@ export class IM {
         imLinks().didRongLoginSuccess();
       } else {
         imLinks().showToast('IM初始化异常');
-        imLinks().doLogout();
+        App.doLogout();
       }
     });
   }

@@ -1,21 +1,17 @@
 import { log } from '../../platform/logger';
 
 /**
- * What `IM` needs of parts of the app built beside it: the signed-in account,
- * the forced logout, the native host's two IM notices and the toast overlay.
- * The shell installs the real ones at start-up.
+ * What `IM` needs of parts of the shell built beside it: the native host's
+ * two IM notices and the toast overlay. The shell installs the real ones at
+ * start-up.
  */
 export interface IMLinks {
-  account(): { rongToken: string | null } | null;
-  doLogout(): void;
   didRongInitFinished(): void;
   didRongLoginSuccess(): void;
   showToast(text: string): void;
 }
 
 const unlinked: IMLinks = {
-  account: () => null,
-  doLogout: () => log('doLogout'),
   didRongInitFinished: () => {},
   didRongLoginSuccess: () => {},
   showToast: (text) => log(text),

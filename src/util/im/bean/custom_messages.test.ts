@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../platform/json/json_decode';
 import type { JsonObject } from '../../../platform/json/json_value';
+import { PatientInfoData } from '../../../bean/patient_info_data';
+import { SpConfig } from '../../../config/sp_config';
+import { freshSession } from '../../../config/testing/test_session';
 import { IMExtraData } from './im_extra_data';
 import { InfoMessage } from './info_message';
 import { MedicalMessage } from './medical_message';
@@ -101,6 +104,22 @@ describe('IMExtraData', () => {
   ])('state %i with opDiagnosis %s is named "%s"', (state, op, name) => {
     const d = IMExtraData.jsonMap(map(JSON.stringify({ consultationState: state, opDiagnosis: op })));
     expect(d.consultationStateName).toBe(name);
+  });
+
+  it.each([
+    ['patient', '{"consId":5,"patientId":8,"consultationState":2,"patientName":"张三"}', '张三', 'me.png'],
+    ['patient', '{"consId":5,"patientId":8,"consultationState":2}', '未知', 'me.png'],
+    ['doctor', '{"consId":5,"patientId":8,"consultationState":2,"patientName":"张三"}', '林清和', 'me.png'],
+  ] as const)('%s of %s', async (kind, consultation, nickName, headImgUrl) => {
+    await freshSession({ [SpConfig.userInfo]: JSON.stringify({ userId: 10001, nickName: '林清和', headImgUrl: 'me.png' }) });
+    const d = IMExtraData[kind](PatientInfoData.jsonMap(map(consultation)));
+    expect(d.toMap()).toEqual({ consId: 5, patientId: 8, consultationState: 2, nickName, headImgUrl, opDiagnosis: null });
+  });
+
+  it('without a signed-in account the texts are empty', async () => {
+    await freshSession({});
+    expect(IMExtraData.doctor(PatientInfoData.jsonMap(map('{}'))).toMap()).toMatchObject({ nickName: '', headImgUrl: '' });
+    expect(IMExtraData.patient(PatientInfoData.jsonMap(map('{}'))).toMap()).toMatchObject({ nickName: '未知', headImgUrl: '' });
   });
 
   it('fails a member of another type, naming it', () => {

@@ -1,5 +1,8 @@
+import { AppRepository } from '../../../config/app_repository';
+import { DataBaseSql } from '../../../db/data_base_sql';
 import { decodeJson } from '../../../platform/json/json_decode';
 import { isJsonObject, type JsonObject } from '../../../platform/json/json_value';
+import { log } from '../../../platform/logger';
 import {
   FILE_OBJECT_NAME,
   GIF_OBJECT_NAME,
@@ -118,6 +121,23 @@ export class IMConversation {
 
   get showTime(): string {
     return RMUtil.conversationConvertTime(this.sentTime ?? 0);
+  }
+
+  /**
+   * Fills the partner of a private conversation from the partner cache, or
+   * from the user centre when the cache has none or no avatar (and stores
+   * that answer without waiting).
+   */
+  async getNativeUserInfo(): Promise<void> {
+    if (this.conversationType !== 1) return;
+    const table = DataBaseSql.instance.imUserTable;
+    let info = table ? await table.getIMUserInfoById(this.targetId) : null;
+    if (!info || !info.avatar) {
+      info = await AppRepository.getIMUserInfoData(this.targetId);
+      table?.insertOrUpdate(info).catch((e: unknown) => log('聊天对象保存失败:', e instanceof Error ? e.message : String(e)));
+    }
+    this.userInfo = info;
+    this.notifyListeners();
   }
 
   cleanUnread(): void {

@@ -1,4 +1,6 @@
 import { int, intOrNull, stringOrNull } from '../../../bean/json_read';
+import type { PatientInfoData } from '../../../bean/patient_info_data';
+import { AppInfoManager } from '../../../config/app_info_manager';
 import { encodeJson } from '../../../platform/json/json_encode';
 import type { JsonObject } from '../../../platform/json/json_value';
 
@@ -22,6 +24,31 @@ export class IMExtraData {
     d.nickName = stringOrNull(map, 'nickName');
     d.headImgUrl = stringOrNull(map, 'headImgUrl');
     d.opDiagnosis = intOrNull(map, 'opDiagnosis');
+    return d;
+  }
+
+  /** The context of a consultation, shown with the patient's name and the doctor's own avatar. */
+  static patient(p: PatientInfoData): IMExtraData {
+    const d = IMExtraData.numbersOf(p);
+    d.nickName = p.patientName ?? '未知';
+    d.headImgUrl = AppInfoManager.instance.getAccountData?.headImgUrl ?? '';
+    return d;
+  }
+
+  /** The context of a consultation, shown with the doctor's own name and avatar. */
+  static doctor(p: PatientInfoData): IMExtraData {
+    const d = IMExtraData.numbersOf(p);
+    const account = AppInfoManager.instance.getAccountData;
+    d.nickName = account?.nickName ?? '';
+    d.headImgUrl = account?.headImgUrl ?? '';
+    return d;
+  }
+
+  private static numbersOf(p: PatientInfoData): IMExtraData {
+    const d = new IMExtraData();
+    d.consId = p.consId;
+    d.patientId = p.patientId;
+    d.consultationState = p.consultationState;
     return d;
   }
 
