@@ -58,7 +58,7 @@ describe('DataBaseSql', () => {
     await database.open();
     expect(logger.lines).toEqual(['初始化对象 version = 0', '创建数据库 : version = 1']);
     const db = database.database!;
-    expect(db.path).toBe('databases/tavrolune_doctor.db');
+    expect(db.path).toBe('tavrolune_doctor.db');
     expect(await db.getVersion()).toBe(1);
     expect(await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).toEqual([
       { name: 'im_user_table', sql: asStored(IM_USER_STATEMENT) },
@@ -78,11 +78,22 @@ describe('DataBaseSql', () => {
     expect(database.doctorSubTable?.db).toBe(database.database);
   });
 
+  it('only logs an upgrade; the tables stay as they were', async () => {
+    await database.open();
+    await database.doctorSubTable!.batchInsert([first(7, '内科')]);
+    await database.close();
+    logger.lines.length = 0;
+    await database.open({ name: 'tavrolune_doctor.db', version: 2 });
+    expect(logger.lines).toEqual(['初始化对象 version = 1', '数据库更新 oldVer = 1  ,  newVer = 2']);
+    expect(await database.doctorSubTable!.getParentIdGetListData(0)).toEqual([first(7, '内科')]);
+  });
+
   it('keeps the department list in the stored image across close and reopen', async () => {
     await database.open();
     await database.doctorSubTable!.batchInsert([first(7, '内科'), second(7, 71, '心内科')]);
     await database.close();
     expect(database.doctorSubTable).not.toBeNull();
+    expect(store.has('tavrolune_doctor.db')).toBe(true);
 
     await database.open();
     expect(await database.doctorSubTable!.getParentIdGetListData(7)).toEqual([second(7, 71, '心内科')]);

@@ -43,7 +43,7 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** One object store keyed by the database path; each value is the whole file image. */
+/** One object store keyed by the database file's name (its path); each value is the whole file image. */
 export class IndexedDbImageStore implements ImageStore {
   private opening: Promise<IDBDatabase> | null = null;
 

@@ -71,9 +71,12 @@ export function rowAsJson(row: SqlRow): JsonObject {
   return json;
 }
 
-/** The platform's directory for database files. */
+/**
+ * The platform's directory for database files. In the browser files have no
+ * directory: each image is kept in IndexedDB under the file's own name.
+ */
 export async function getDatabasesPath(): Promise<string> {
-  return 'databases';
+  return '';
 }
 
 export function joinPath(directory: string, name: string): string {
