@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { qrLookingPng } from '../state/png';
 import type { SandboxState } from '../state/sandbox_state';
-import { badInput } from './errors';
+import { ApiError, badInput } from './errors';
 import type { Api } from './kit';
 import { object } from './replies';
 
@@ -26,6 +26,7 @@ export function registerFiles(api: Api): void {
       const part = await ctx.req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
       if (!part || part.fieldname !== 'file') throw badInput('缺少上传的文件 file');
       const bytes = await part.toBuffer();
+      if (part.file.truncated) throw new ApiError(413, 413, '图片不能超过10MB');
       if (bytes.length === 0) throw badInput('上传的文件为空');
       const kind = IMAGE_KINDS.find((k) => k.test(bytes));
       if (!kind) throw badInput('只能上传图片文件');
