@@ -5,12 +5,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
+import { registerImService, type ImService } from './im';
 import { RequestLog, visibleHeaders } from './request_log';
-import { SandboxState } from './state';
+import { registerFileServing } from './api/files';
+import { registerApi } from './api/register_api';
+import { SandboxState, type StateOptions } from './state/sandbox_state';
+import { registerWebPages } from './web_pages';
 
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-export interface SandboxOptions {
+export interface SandboxOptions extends StateOptions {
   port?: number;
   host?: string;
   /** The built app to serve at "/"; left out when the folder does not exist. */
@@ -26,6 +30,7 @@ export interface Sandbox {
   state: SandboxState;
   requests: RequestLog;
   faults: FaultBook;
+  im: ImService;
   url: string;
   reset(): void;
   close(): Promise<void>;
@@ -40,21 +45,29 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts the stand-in service: app, REST API, web pages and the control API on loopback. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 12 * 1024 * 1024 });
-  const state = new SandboxState();
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 12 * 1024 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
+  const state = new SandboxState(options);
   const requests = new RequestLog();
   const faults = new FaultBook();
+  const im = registerImService(app, {
+    clock: state.clock,
+    files: state.files,
+    fileUrl: (name) => state.fileBaseUrl + name,
+    tokens: [state],
+  });
 
   const sandbox: Sandbox = {
     app,
     state,
     requests,
     faults,
+    im,
     url: '',
     reset() {
       state.reset();
       requests.clear();
       faults.clear();
+      im.reset();
     },
     close: () => app.close(),
   };
@@ -83,6 +96,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  registerApi(app, state);
+  registerFileServing(app, state);
+  await registerWebPages(app);
   options.routes?.(app);
 
   const distDir = options.distDir ?? DEFAULT_DIST;
@@ -92,5 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   sandbox.url = address.replace('[::1]', 'localhost');
+  state.fileBaseUrl = `${sandbox.url}/files/`;
+  state.webBaseUrl = `${sandbox.url}/web/`;
   return sandbox;
 }
