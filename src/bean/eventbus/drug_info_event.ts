@@ -1,0 +1,4 @@
+/** The routine drugs changed; their page reloads. Carries no data. */
+export class CommonDrugEvent {
+  declare private readonly commonDrugBrand: never;
+}
