@@ -155,14 +155,26 @@ describe('objects', () => {
     const value = decodeJson('{"__proto__":{"polluted":1},"constructor":"x","toString":2}') as Record<string, unknown>;
     expect(Object.keys(value)).toEqual(['__proto__', 'constructor', 'toString']);
     expect(value['__proto__']).toEqual({ polluted: 1 });
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect((value as { polluted?: unknown }).polluted).toBeUndefined();
   });
 
-  it('have no inherited members for missing keys', () => {
-    const value = decodeJson('{}') as Record<string, unknown>;
-    expect(value['hasOwnProperty']).toBeUndefined();
-    expect(value['valueOf']).toBeUndefined();
+  it('are plain objects whose own keys are exactly the keys of the text', () => {
+    const value = decodeJson('{"a":1}') as object;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, 'toString')).toBe(false);
+  });
+
+  it('come out right when many share, repeat or exceed a key sequence', () => {
+    const keys = Array.from({ length: 200 }, (_, i) => `k${i}`);
+    const wide = `{${keys.map((k, i) => `"${k}":${i}`).join(',')}}`;
+    const text = `[${[wide, wide, '{"__proto__":1,"x":2}', '{"__proto__":3,"x":4}', '{"x":1,"y":2,"x":3}', '{"x":5,"y":6}'].join(',')}]`;
+    const [first, second, p1, p2, dup, plain] = decodeJson(text) as Record<string, unknown>[];
+    expect(Object.keys(first)).toEqual(keys);
+    expect(second).toEqual(first);
+    expect([p1['__proto__'], p2['__proto__'], Object.getPrototypeOf(p2)]).toEqual([1, 3, Object.prototype]);
+    expect([Object.keys(dup), dup.x, plain]).toEqual([['x', 'y'], 3, { x: 5, y: 6 }]);
   });
 
   it('keep the order of their keys', () => {

@@ -1,4 +1,5 @@
-import { JsonDouble, newJsonObject, type JsonObject, type JsonValue } from './json_value';
+import { JsonDouble, type JsonObject, type JsonValue } from './json_value';
+import { buildObject } from './object_shapes';
 
 /** A text that is not valid JSON, or a number this app cannot hold exactly. */
 export class JsonSyntaxError extends Error {
@@ -28,6 +29,7 @@ export function decodeJson(source: string): JsonValue {
   text = source;
   pos = 0;
   depth = 0;
+  memberTop = 0;
   try {
     skipWhitespace();
     const value = readValue();
@@ -36,6 +38,8 @@ export function decodeJson(source: string): JsonValue {
     return value;
   } finally {
     text = '';
+    memberKeys.length = 0;
+    memberValues.length = 0;
   }
 }
 
@@ -43,6 +47,7 @@ function fail(reason: string, at: number = pos): never {
   throw new JsonSyntaxError(reason, at);
 }
 
+/** Skips whitespace; the guard in front of most calls keeps compact JSON off this path. */
 function skipWhitespace(): void {
   for (;;) {
     const c = text.charCodeAt(pos);
@@ -82,32 +87,41 @@ function enter(): void {
   if (++depth > MAX_JSON_DEPTH) fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
 }
 
+// Keys and values of the objects being read, innermost last; each object is
+// built once its closing brace is reached (see object_shapes).
+const memberKeys: string[] = [];
+const memberValues: JsonValue[] = [];
+let memberTop = 0;
+
 function readObject(): JsonObject {
   enter();
   pos++;
-  const object = newJsonObject();
-  skipWhitespace();
+  if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
   if (text.charCodeAt(pos) === 0x7d) {
     pos++;
     depth--;
-    return object;
+    return {};
   }
+  const base = memberTop;
   for (;;) {
     if (text.charCodeAt(pos) !== 0x22) fail(pos < text.length ? 'expected a key in double quotes' : 'unexpected end of text');
-    const key = readKey();
-    skipWhitespace();
+    const slot = memberTop++;
+    memberKeys[slot] = readKey();
+    if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
     if (text.charCodeAt(pos) !== 0x3a) fail("expected ':' after a key");
     pos++;
-    skipWhitespace();
-    object[key] = readValue();
-    skipWhitespace();
+    if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
+    memberValues[slot] = readValue();
+    if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
     const c = text.charCodeAt(pos);
     if (c === 0x2c) {
       pos++;
-      skipWhitespace();
+      if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
     } else if (c === 0x7d) {
       pos++;
       depth--;
+      const object = buildObject(memberKeys, memberValues, base, memberTop);
+      memberTop = base;
       return object;
     } else {
       fail(pos < text.length ? "expected ',' or '}'" : 'unexpected end of text');
@@ -119,7 +133,7 @@ function readArray(): JsonValue[] {
   enter();
   pos++;
   const array: JsonValue[] = [];
-  skipWhitespace();
+  if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
   if (text.charCodeAt(pos) === 0x5d) {
     pos++;
     depth--;
@@ -127,11 +141,11 @@ function readArray(): JsonValue[] {
   }
   for (;;) {
     array.push(readValue());
-    skipWhitespace();
+    if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
     const c = text.charCodeAt(pos);
     if (c === 0x2c) {
       pos++;
-      skipWhitespace();
+      if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
     } else if (c === 0x5d) {
       pos++;
       depth--;
@@ -144,7 +158,7 @@ function readArray(): JsonValue[] {
 
 // Replies repeat the same keys thousands of times. Reusing one string per key
 // (already internalised by the engine) makes each property store far cheaper.
-const KEY_CACHE_SIZE = 512;
+const KEY_CACHE_SIZE = 4096;
 const keyCache: string[] = new Array<string>(KEY_CACHE_SIZE).fill('');
 
 function readKey(): string {
@@ -160,11 +174,15 @@ function readKey(): string {
   }
   pos = end + 1;
   const length = end - start;
-  const slot = (hash ^ length) & (KEY_CACHE_SIZE - 1);
-  const cached = keyCache[slot];
+  // Two candidate slots, so that two keys of one reply that collide do not evict each other.
+  const first = (hash ^ (hash >>> 12) ^ length) & (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[first];
   if (cached.length === length && text.startsWith(cached, start)) return cached;
+  const second = (first + 1 + ((hash >>> 20) & 63)) & (KEY_CACHE_SIZE - 1);
+  const other = keyCache[second];
+  if (other.length === length && text.startsWith(other, start)) return other;
   const key = text.slice(start, end);
-  keyCache[slot] = key;
+  keyCache[cached === '' ? first : second] = key;
   return key;
 }
 
@@ -273,6 +291,21 @@ function readHex4(at: number): number {
   return unit;
 }
 
+// Prices, rates and vital signs repeat all over a reply. A `JsonDouble` is
+// immutable, so equal decimals can share one instance: far less garbage.
+const DOUBLE_CACHE_SIZE = 1024;
+const doubleCache: (JsonDouble | undefined)[] = new Array<JsonDouble | undefined>(DOUBLE_CACHE_SIZE).fill(undefined);
+
+function sharedDouble(value: number): JsonDouble {
+  const slot = ((value * 100) | 0) & (DOUBLE_CACHE_SIZE - 1);
+  const cached = doubleCache[slot];
+  if (cached !== undefined && Object.is(cached.value, value)) return cached;
+  return (doubleCache[slot] = new JsonDouble(value));
+}
+
+// Powers of ten that a double holds exactly.
+const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);
+
 function readNumber(): number | JsonDouble {
   const start = pos;
   let negative = false;
@@ -281,40 +314,45 @@ function readNumber(): number | JsonDouble {
     pos++;
   }
   let c = text.charCodeAt(pos);
-  let whole = 0;
+  let digits = 0; // every digit of the integer and fraction parts, as one integer
   if (c === 0x30) {
     pos++;
     c = text.charCodeAt(pos);
     if (c >= 0x30 && c <= 0x39) fail('leading zero in a number', start);
   } else if (c >= 0x31 && c <= 0x39) {
     do {
-      whole = whole * 10 + (c - 0x30);
+      digits = digits * 10 + (c - 0x30);
       c = text.charCodeAt(++pos);
     } while (c >= 0x30 && c <= 0x39);
   } else {
     fail('expected a digit', pos);
   }
-  let decimal = false;
+  if (c !== 0x2e && c !== 0x65 && c !== 0x45) {
+    if (!Number.isSafeInteger(digits)) fail(`integer ${text.slice(start, pos)} is too large to hold exactly`, start);
+    return negative ? (digits === 0 ? 0 : -digits) : digits;
+  }
+  let fractionDigits = 0;
   if (c === 0x2e) {
-    decimal = true;
     c = text.charCodeAt(++pos);
     if (!(c >= 0x30 && c <= 0x39)) fail('expected a digit after the point', pos);
-    do c = text.charCodeAt(++pos);
-    while (c >= 0x30 && c <= 0x39);
+    do {
+      digits = digits * 10 + (c - 0x30);
+      fractionDigits++;
+      c = text.charCodeAt(++pos);
+    } while (c >= 0x30 && c <= 0x39);
   }
   if (c === 0x65 || c === 0x45) {
-    decimal = true;
     c = text.charCodeAt(++pos);
     if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++pos);
     if (!(c >= 0x30 && c <= 0x39)) fail('expected a digit in the exponent', pos);
     do c = text.charCodeAt(++pos);
     while (c >= 0x30 && c <= 0x39);
+  } else if (digits <= Number.MAX_SAFE_INTEGER && fractionDigits <= 22) {
+    // Both operands are exact, so one division rounds correctly.
+    const value = digits / EXACT_POWERS_OF_TEN[fractionDigits];
+    return sharedDouble(negative ? -value : value);
   }
-  if (decimal) {
-    const value = Number(text.slice(start, pos));
-    if (!Number.isFinite(value)) fail('decimal number out of range', start);
-    return new JsonDouble(value);
-  }
-  if (!Number.isSafeInteger(whole)) fail(`integer ${text.slice(start, pos)} is too large to hold exactly`, start);
-  return negative ? (whole === 0 ? 0 : -whole) : whole;
+  const value = Number(text.slice(start, pos));
+  if (!Number.isFinite(value)) fail('decimal number out of range', start);
+  return new JsonDouble(value);
 }

@@ -1,3 +1,5 @@
+import { decimalText } from './decimal_text';
+
 /**
  * The app's JSON values. Unlike `JSON.parse`, they keep the kind of every
  * number: an integer lexeme ("30") decodes to a plain `number`, a lexeme with
@@ -7,8 +9,9 @@
 export class JsonDouble {
   constructor(readonly value: number) {}
 
+  /** The shortest text with a point: 30.0, 35.5. */
   toString(): string {
-    return String(this.value);
+    return decimalText(this.value);
   }
 }
 
@@ -19,18 +22,12 @@ export interface JsonObject {
 }
 
 /**
- * Objects made by the decoder have no `Object.prototype` in their chain, so a
- * key such as "__proto__" or "constructor" is an ordinary own key and a missing
- * key never finds an inherited member. Instances keep V8's fast property mode
- * (unlike `Object.create(null)`).
+ * Decoded objects are plain objects; a key such as "__proto__" is an ordinary
+ * own member. Read them only through their own keys (`Object.hasOwn`, or the
+ * typed readers of bean/json_read), never through inherited members. Keys keep
+ * the order of the text, except that the engine lists integer-like keys ("7")
+ * first, in ascending order, as it does for every object.
  */
-const JsonObjectShape = function JsonObjectShape(this: object) {} as unknown as { new (): JsonObject };
-JsonObjectShape.prototype = Object.create(null);
-
-export function newJsonObject(): JsonObject {
-  return new JsonObjectShape();
-}
-
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
 }

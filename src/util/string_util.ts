@@ -1,0 +1,10 @@
+import { fixedText } from '../bean/number_text';
+
+export class StringUtil {
+  /** At most two decimals without trailing zeros: 98.5, 100, 12.05, 99.999 gives 100. */
+  static parseDouble(value: number): string {
+    let text = fixedText(value, 2).replace('.00', '');
+    if (text.endsWith('0') && text.includes('.')) text = text.slice(0, -1);
+    return text;
+  }
+}
