@@ -1,6 +1,6 @@
 import { int, num, stringOrNull, checkKeys } from './json_read';
 import type { JsonDouble, JsonObject } from '../platform/json/json_value';
-import { numText, fixedText, numValue } from './number_text';
+import { fixedText, isZero, numText } from './number_text';
 
 /** The text of a missing measurement; the app's text constants take it from here. */
 export const missingValueText = 'N/A';
@@ -95,7 +95,7 @@ export class PatientRecordData {
   }
 
   isNotEmpty(v: number | JsonDouble | null): v is number | JsonDouble {
-    return v !== null && numValue(v) !== 0;
+    return v !== null && !isZero(v);
   }
 
   private measurement(v: number | JsonDouble | null, unit: string): string {

@@ -1,18 +1,9 @@
-import { log } from '../platform/logger';
-import { parseIsoDateTime } from '../platform/date_time';
+import { barDate } from '../bean/bar_date';
 
 export class DateConvertUtil {
-  /**
-   * The date of a backend date-time as year-month-day without leading zeros
-   * (2021-03-05 14:20:33 gives 2021-3-5); "" for nothing. A value with a zone
-   * gives its UTC date. A text that is not a date-time comes back unchanged.
-   */
+  /** The date of a backend date-time as year-month-day without leading zeros (2021-3-5); "" for nothing. */
   static parseConvertBarTime(text: string | null): string {
-    if (text === null || text === '') return '';
-    log(`standardTime:${text}`);
-    const parsed = parseIsoDateTime(text);
-    if (parsed === null) return text;
-    return `${parsed.year}-${parsed.month}-${parsed.day}`;
+    return barDate(text);
   }
 
   /** A count-down text: 59 gives 00:59, 3600 gives 1:00:00, 90000 gives 25:00:00. */
