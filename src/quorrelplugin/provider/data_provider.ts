@@ -1,4 +1,4 @@
-import type { SuccessResponse } from '../bean/net_response';
+import type { SuccessResponse } from './status_provider';
 import { WidgetStatus } from '../status/widget_status';
 import { StatusProvider } from './status_provider';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { SuccessResponse } from '../bean/net_response';
+import type { SuccessResponse } from './status_provider';
 import { WidgetStatus } from '../status/widget_status';
 import { DataWidget } from './data_widget';
 import { MultiloadWidget } from './multiload_widget';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { SuccessResponse } from '../bean/net_response';
+import type { SuccessResponse } from './status_provider';
 import { StatusWidget } from '../status/status_widget';
 import { WidgetStatus, type StatusViewBuilder } from '../status/widget_status';
 import { DataProvider, type DataLoadFunc } from './data_provider';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SuccessResponse } from '../bean/net_response';
+import type { SuccessResponse } from './status_provider';
 import { WidgetStatus, WidgetStatusFlag } from '../status/widget_status';
 import { MultiloadProvider } from './multiload_provider';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshContainer } from '../../widget/refresh/refresh_container';
-import type { SuccessResponse } from '../bean/net_response';
+import type { SuccessResponse } from './status_provider';
 import { StatusWidget } from '../status/status_widget';
 import { WidgetStatus, type StatusViewBuilder } from '../status/widget_status';
 import { MultiloadProvider, type PageLoadFunc } from './multiload_provider';

@@ -1,3 +1,4 @@
+import type { NetResponse } from '../../config/net/net_response';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { WidgetStatus } from '../status/widget_status';
 
@@ -14,3 +15,6 @@ export class StatusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** What the providers read of an answer: its data, message and success flag (a `NetRev` at every use). */
+export type SuccessResponse<T> = NetResponse<T> & { readonly success: boolean };
