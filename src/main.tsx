@@ -4,9 +4,11 @@ import { installAntdRender } from './platform/react_render';
 import { guardWindow } from './platform/crash_reporter';
 import { MyApp } from './app/my_app';
 import { installAppTestHooks } from './app/app_test_hooks';
+import { installAppStatusBuilder } from './app/status_view_builder';
 
 installAntdRender();
 guardWindow(window);
+installAppStatusBuilder();
 installAppTestHooks();
 
 const container = document.getElementById('root');
