@@ -78,14 +78,15 @@ describe('consultation sheets', () => {
     expect((await AppRepository.postPrescriptionDataInfo(await sheetBody('save', '慢性胃炎', [70012, 70014]))).success).toBe(true);
     const created = (await sheets(2))[0];
     expect(created).toMatchObject({ diagnosisResult: '慢性胃炎', prescriptionType: 2 });
-    const edited = await sheetBody('save', '慢性浅表性胃炎', [70013], { presId: created.presId });
+    const presId = created.presId ?? 0;
+    const edited = await sheetBody('save', '慢性浅表性胃炎', [70013], { presId });
     expect((await AppRepository.postPrescriptionDataInfo(edited)).success).toBe(true);
-    const detail = PrescriptionData.jsonMap(body(await AppRepository.getPrescriptionDetailData(created.presId)));
+    const detail = PrescriptionData.jsonMap(body(await AppRepository.getPrescriptionDetailData(presId)));
     expect(detail.diagnosisResult).toBe('慢性浅表性胃炎');
     expect(detail.getCode).toMatch(/^NO: CF/);
     expect(detail.getDrugsList.map((d) => d?.drugsName)).toEqual(['雷贝拉唑钠肠溶片']);
-    expect((await AppRepository.deletePrescriptionDataInfo(created.presId)).success).toBe(true);
-    expect((await sheets(2)).map((s) => s.presId)).not.toContain(created.presId);
+    expect((await AppRepository.deletePrescriptionDataInfo(presId)).success).toBe(true);
+    expect((await sheets(2)).map((s) => s.presId)).not.toContain(presId);
   });
 
   it('keeps a sent sheet as a new routine sheet', async () => {
