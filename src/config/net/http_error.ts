@@ -1,0 +1,80 @@
+import { AxiosError, isCancel } from 'axios';
+import type { HttpResponse } from './http_response';
+
+/** The six ways an HTTP request can fail. */
+export type HttpErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+/** The network underneath failed: refused, reset, unreachable, offline. */
+export class SocketError extends Error {
+  override readonly name = 'SocketError';
+}
+
+/** A failed request, of one of the six kinds. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+  readonly kind: HttpErrorKind;
+  /** Bad status: the answer with its decoded body. */
+  readonly response: HttpResponse | null;
+  /** Other: what was raised (a stage's exception, a socket error, a type error). */
+  readonly error: unknown;
+
+  constructor(kind: HttpErrorKind, message: string, options: { response?: HttpResponse | null; error?: unknown } = {}) {
+    super(message);
+    this.kind = kind;
+    this.response = options.response ?? null;
+    this.error = options.error ?? null;
+  }
+
+  override toString(): string {
+    const cause = this.kind === 'other' && this.error !== null ? ` ${String(this.error)}` : '';
+    return `HttpError [${this.kind}]: ${this.message}${cause}`;
+  }
+}
+
+/** Raised by the status check of a client when an answer's status is not 2xx. */
+export class BadStatusError extends Error {
+  override readonly name = 'BadStatusError';
+  readonly response: HttpResponse;
+
+  constructor(response: HttpResponse) {
+    super(`Request failed with status code ${response.status}`);
+    this.response = response;
+  }
+}
+
+// Codes of Node's network layer that mean the connection itself failed.
+const SOCKET_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+]);
+
+/**
+ * Turns whatever a request raised into one of the six kinds. axios has a
+ * single time-out for the whole exchange (set to the receive time-out), so
+ * every time-out is reported as a receive time-out.
+ */
+export function toHttpError(raised: unknown): HttpError {
+  if (raised instanceof HttpError) return raised;
+  if (raised instanceof BadStatusError) return new HttpError('badResponse', raised.message, { response: raised.response });
+  if (isCancel(raised)) {
+    const message = raised instanceof Error ? raised.message : 'canceled';
+    return new HttpError('cancel', message, { error: raised });
+  }
+  if (raised instanceof AxiosError) {
+    if (raised.code === AxiosError.ETIMEDOUT) return new HttpError('receiveTimeout', raised.message);
+    if (raised.code !== undefined && SOCKET_CODES.has(raised.code)) {
+      return new HttpError('other', raised.message, { error: new SocketError(raised.message) });
+    }
+    return new HttpError('other', raised.message, { error: raised });
+  }
+  const message = raised instanceof Error ? raised.message : String(raised);
+  return new HttpError('other', message, { error: raised });
+}

@@ -1,0 +1,5 @@
+/** The abstract response of a load, as the list providers read it. */
+export abstract class NetResponse<T> {
+  data: T | null = null;
+  message = '';
+}

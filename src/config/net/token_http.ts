@@ -1,0 +1,35 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { BaseHttp, type HttpStage } from './base_http';
+import { BaseEnv } from './base_url';
+import type { HttpResponse } from './http_response';
+import { NotSuccessException } from './not_success_exception';
+import { stampHeaders } from './request_headers';
+import { RequestLogger } from './request_logger';
+
+/** The token client's stage: always "Authorization"; any answer but HTTP 200 is a failed sign-in. */
+export class HttpHeaderInterceptors implements HttpStage {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    return stampHeaders(config, true);
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    if (response.status === 200) return response;
+    throw new NotSuccessException(-9999, '登录失败');
+  }
+}
+
+export class PostRequestDataInterceptors implements HttpStage {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    return config;
+  }
+}
+
+/** The token client: sign-in and token refresh. Its log leaves out response bodies, which hold tokens. */
+export class TokenHttp extends BaseHttp {
+  protected init(): void {
+    this.baseUrl = () => BaseEnv.TOKEN_URL;
+    this.addStage(new RequestLogger({ responseBody: false, responseHeader: true }));
+    this.addStage(new HttpHeaderInterceptors());
+    this.addStage(new PostRequestDataInterceptors());
+  }
+}

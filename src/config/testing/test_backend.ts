@@ -1,0 +1,61 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
+import { installSettings, settings } from '../../platform/settings';
+
+/** What a test backend received. */
+export interface SeenRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The raw body text ("" without one). */
+  body: string;
+}
+
+export interface TestBackend {
+  app: FastifyInstance;
+  /** The base URL of the REST API, ending in "/". */
+  apiUrl: string;
+  seen: SeenRequest[];
+  close(): Promise<void>;
+}
+
+/**
+ * A real HTTP server on 127.0.0.1 (a free port) for one test, serving the
+ * given routes under /api/; the app's settings point every client at it.
+ */
+export async function startTestBackend(routes: (app: FastifyInstance) => void): Promise<TestBackend> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const seen: SeenRequest[] = [];
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addHook('preHandler', async (req) => {
+    const q = req.url.indexOf('?');
+    seen.push({
+      method: req.method,
+      url: req.url,
+      path: q < 0 ? req.url : req.url.slice(0, q),
+      query: { ...(req.query as Record<string, string>) },
+      headers: { ...req.headers },
+      body: typeof req.body === 'string' ? req.body : '',
+    });
+  });
+  routes(app);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const apiUrl = `${address}/api/`;
+  const current = settings();
+  installSettings({ ...current, baseUrls: { ...current.baseUrls, PROD: apiUrl }, baseEnv: 'PROD' });
+  return { app, apiUrl, seen, close: () => app.close() };
+}
+
+/** An address on which nothing listens any more. */
+export async function closedAddress(): Promise<string> {
+  const backend = await startTestBackend(() => {});
+  await backend.close();
+  return backend.apiUrl;
+}
+
+export function pointAt(apiUrl: string): void {
+  const current = settings();
+  installSettings({ ...current, baseUrls: { ...current.baseUrls, PROD: apiUrl }, baseEnv: 'PROD' });
+}

@@ -1,0 +1,10 @@
+export { Route, PAGE_TRANSITION_MS, POPUP_TRANSITION_MS, SHEET_TRANSITION_MS, SHEET_REVERSE_TRANSITION_MS } from './route';
+export type { RouteSettings, RouteKind, RouteOptions, BackGuard, PopDisposition } from './route';
+export { NavigatorState } from './navigator_state';
+export type { DisplayedEntry, EntryPhase, RouteFactory, NavigatorOptions } from './navigator_state';
+export { NavigatorKey } from './navigator_key';
+export { RouteObserver } from './route_observer';
+export type { NavigatorObserver, RouteAware } from './route_observer';
+export { Navigator, useNavigator, useRoute, useBackGuard } from './navigator_view';
+export type { NavigatorProps } from './navigator_view';
+export { listenToBackButtons } from './back_buttons';

@@ -1,0 +1,197 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import './navigator.css';
+import { listenToBackButtons } from './back_buttons';
+import type { NavigatorKey } from './navigator_key';
+import { NavigatorState, type DisplayedEntry, type EntryPhase, type RouteFactory } from './navigator_state';
+import { Route, type BackGuard } from './route';
+import type { NavigatorObserver } from './route_observer';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+const HomeContext = createContext<ReactNode>(null);
+
+/** The navigator around the calling component. */
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a Navigator above it');
+  return nav;
+}
+
+/** The route whose page holds the calling component, or null outside a navigator. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Guards the back key and the browser's back button for the page that calls
+ * it: the guard answers false to keep the page. The latest guard given is used.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => route?.addBackGuard(() => latest.current()), [route]);
+}
+
+export interface NavigatorProps {
+  /** The first route's page, drawn afresh whenever it changes. */
+  home: ReactNode;
+  navigatorKey?: NavigatorKey;
+  onGenerateRoute?: RouteFactory;
+  observers?: readonly NavigatorObserver[];
+  /** Whether the browser's back button and the system back key close routes. */
+  handlesBackButtons?: boolean;
+}
+
+function HomeOutlet() {
+  return <>{useContext(HomeContext)}</>;
+}
+
+/** A stack of routes on screen. Its options are read once, when it is created. */
+export function Navigator({ home, navigatorKey, onGenerateRoute, observers, handlesBackButtons = false }: NavigatorProps) {
+  const [nav] = useState(() => {
+    const state = new NavigatorState({ onGenerateRoute, observers });
+    state.push(new Route({ builder: () => <HomeOutlet />, settings: { name: '/' }, transitionMs: 0 }));
+    return state;
+  });
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = nav;
+    return () => {
+      if (navigatorKey.currentState === nav) navigatorKey.currentState = null;
+    };
+  }, [nav, navigatorKey]);
+  useEffect(() => {
+    if (!handlesBackButtons) return;
+    return listenToBackButtons(window, () => void nav.maybePop());
+  }, [nav, handlesBackButtons]);
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
+
+  const entries = nav.displayedEntries;
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <HomeContext.Provider value={home}>
+        <div className="nav-root">
+          {entries.map((entry, i) => (
+            <RouteLayer key={entry.route.id} route={entry.route} phase={entry.phase} covered={isCovered(entries, i)} />
+          ))}
+        </div>
+      </HomeContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** A route is covered once an opaque route above it has finished coming in. */
+function isCovered(entries: readonly DisplayedEntry[], i: number): boolean {
+  for (let j = i + 1; j < entries.length; j++) {
+    if (entries[j].route.opaque && entries[j].phase === 'shown') return true;
+  }
+  return false;
+}
+
+const ENTER_ANIMATION = { page: 'nav-slide-in', fade: 'nav-fade-in', popup: 'nav-fade-in', sheet: 'nav-sheet-in' } as const;
+const LEAVE_ANIMATION = { page: 'nav-slide-out', fade: 'nav-fade-out', popup: 'nav-fade-out', sheet: 'nav-sheet-out' } as const;
+
+function animation(route: Route, phase: EntryPhase, kind: Route['kind'] = route.kind): CSSProperties {
+  if (phase === 'entering' && route.transitionMs > 0) {
+    return { animation: `${ENTER_ANIMATION[kind]} ${route.transitionMs}ms ease-out both` };
+  }
+  if (phase === 'leaving' && route.reverseTransitionMs > 0) {
+    return { animation: `${LEAVE_ANIMATION[kind]} ${route.reverseTransitionMs}ms ease-in both` };
+  }
+  return {};
+}
+
+interface LayerProps {
+  route: Route;
+  phase: EntryPhase;
+  covered: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, phase, covered }: LayerProps) {
+  const page = useMemo(() => route.builder(), [route]);
+  if (covered && !route.maintainState) return null;
+  const gone = phase === 'leaving' || phase === 'retiring';
+  const layerStyle: CSSProperties = covered ? { visibility: 'hidden' } : {};
+  const content = <RouteContext.Provider value={route}>{page}</RouteContext.Provider>;
+  const common = {
+    'data-route': route.settings.name ?? '',
+    inert: covered || gone,
+    'aria-hidden': covered || undefined,
+  };
+
+  if (route.kind === 'page' || route.kind === 'fade') {
+    const className = route.opaque ? 'nav-layer nav-page nav-opaque' : 'nav-layer nav-page';
+    return (
+      <div className={className} style={{ ...layerStyle, ...animation(route, phase) }} {...common}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div className="nav-layer" style={layerStyle} {...common}>
+      <Barrier route={route} style={animation(route, phase, 'popup')} />
+      {route.kind === 'sheet' ? (
+        <Sheet route={route} style={animation(route, phase)}>
+          {content}
+        </Sheet>
+      ) : (
+        <div className="nav-popup-content" style={animation(route, phase)}>
+          {content}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function Barrier({ route, style }: { route: Route; style: CSSProperties }) {
+  const onClick = () => {
+    if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
+  };
+  return <div className="nav-barrier" style={{ background: route.barrierColor, ...style }} onClick={onClick} />;
+}
+
+/** A bottom sheet closes when dragged down by a quarter of its height. */
+function Sheet({ route, style, children }: { route: Route; style: CSSProperties; children: ReactNode }) {
+  const [drag, setDrag] = useState<{ start: number; dy: number } | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const onPointerDown = (e: ReactPointerEvent) => setDrag({ start: e.clientY, dy: 0 });
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (drag) setDrag({ start: drag.start, dy: Math.max(0, e.clientY - drag.start) });
+  };
+  const onPointerEnd = () => {
+    const height = panel.current?.getBoundingClientRect().height ?? 0;
+    const far = drag !== null && drag.dy > 0 && drag.dy >= height / 4;
+    setDrag(null);
+    if (far && route.isCurrent) route.navigator?.pop();
+  };
+  const moved = drag && drag.dy > 0 ? { transform: `translateY(${drag.dy}px)` } : {};
+  return (
+    <div
+      ref={panel}
+      className="nav-sheet"
+      style={{ ...style, ...moved }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </div>
+  );
+}
