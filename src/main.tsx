@@ -2,11 +2,13 @@ import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { installAntdRender } from './platform/react_render';
 import { guardWindow } from './platform/crash_reporter';
-import { FirstScreen } from './app/first_screen';
+import { MyApp } from './app/my_app';
+import { installAppTestHooks } from './app/app_test_hooks';
 
 installAntdRender();
 guardWindow(window);
+installAppTestHooks();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
-createRoot(container).render(<FirstScreen />);
+createRoot(container).render(<MyApp />);

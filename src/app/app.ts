@@ -1,11 +1,13 @@
 import { log } from '../platform/logger';
+import { NavigatorKey, RouteObserver, type Route } from '../platform/navigator';
 import type { PreferencesStore } from '../platform/preferences';
 
 /**
  * Process-wide statics of the app. This file imports nothing above the
  * platform layer, so the session store and the HTTP layer may read it.
- * The shell fills in the navigator (`appGlobal`), start-up and the real
- * logout; until then `doLogout` only logs.
+ * The root view hands `appGlobal` and `routeObserver` to the root navigator;
+ * start-up and the real logout come with the shell; until then `doLogout`
+ * only logs.
  */
 export class App {
   private static instance: App | null = null;
@@ -13,6 +15,28 @@ export class App {
   static get share(): App {
     App.instance ??= new App();
     return App.instance;
+  }
+
+  /** The root navigator's state, for code without a component (logout, loading route, native calls). */
+  static readonly appGlobal = new NavigatorKey();
+
+  /** The root navigator's only observer: reports pushes and pops of page routes. */
+  static readonly routeObserver = new RouteObserver();
+
+  /** Pushes the route on the root navigator; completes with the route's result. */
+  static push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    return App.rootNavigator().push(route);
+  }
+
+  /** Takes the route off the root navigator at once; its result stays open. */
+  static removeRoute(route: Route): void {
+    App.rootNavigator().removeRoute(route);
+  }
+
+  private static rootNavigator() {
+    const nav = App.appGlobal.currentState;
+    if (!nav) throw new Error('the root navigator is not running yet');
+    return nav;
   }
 
   /** True while the login page is up or a forced logout is under way. */

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { App } from '../../app/app';
+import { encodePreference, MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
 import { AppColors } from '../res/app_colors';
 import { Color, opacityColor } from '../res/color';
 import { appThemeProperties } from './app_theme';
+import { ThemeProvide } from './theme_provide';
 import { ThemeColorConfig, ThemeColorData, ThemeColorStyle, themeStyleForIndex } from './theme_color_config';
 
 const config = ThemeColorConfig.getInstance();
@@ -69,5 +72,27 @@ describe('colours', () => {
   it('writes CSS', () => {
     expect(new Color(0xff0072ff).css).toBe('#0072ff');
     expect(new Color(0x80000000).css).toBe('rgba(0, 0, 0, 0.502)');
+  });
+});
+
+describe('the stored theme', () => {
+  afterEach(() => {
+    App.sharedPreferences = null;
+  });
+
+  async function storeWith(entries: Record<string, string>) {
+    App.sharedPreferences = await PreferencesStore.open(new MemoryPreferencesBackend(entries));
+  }
+
+  it.each<[string, Record<string, string> | null, ThemeColorStyle]>([
+    ['no open store', null, ThemeColorStyle.pink],
+    ['no "theme_color"', {}, ThemeColorStyle.pink],
+    ['"theme_color" 3', { theme_color: encodePreference(3) }, ThemeColorStyle.blue],
+    ['"theme_color" 9', { theme_color: encodePreference(9) }, ThemeColorStyle.pink],
+    ['"theme_color" as text', { theme_color: encodePreference('3') }, ThemeColorStyle.pink],
+  ])('with %s the app uses its style', async (_label, entries, style) => {
+    if (entries) await storeWith(entries);
+    expect(ThemeColorConfig.themeStyle).toBe(style);
+    expect(new ThemeProvide().themeStyle).toBe(style);
   });
 });

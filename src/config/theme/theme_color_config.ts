@@ -1,4 +1,6 @@
+import { App } from '../../app/app';
 import { AppColors } from '../res/app_colors';
+import { SpConfig } from '../sp_config';
 import { Color } from '../res/color';
 
 /** The five colour themes; a stored "theme_color" is the index in this order. */
@@ -40,8 +42,10 @@ export function themeStyleForIndex(index: number | null): ThemeColorStyle {
   return index as ThemeColorStyle;
 }
 
+/** The stored "theme_color" index; a value of another type counts as absent. */
 function storedThemeIndex(): number | null {
-  return null;
+  const stored = App.sharedPreferences?.get(SpConfig.spThemeColor) ?? null;
+  return typeof stored === 'number' ? stored : null;
 }
 
 /** The table of the five themes, filled once. */

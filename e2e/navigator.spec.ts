@@ -1,0 +1,70 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The app opens named routes for the test through its test hook, switched on
+// before the app starts.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
+  });
+});
+
+async function open(page: Page, name: string, args: unknown) {
+  await page.evaluate(([n, a]) => {
+    const app = (window as unknown as { __app: { pushNamed(name: unknown, args: unknown): void } }).__app;
+    app.pushNamed(n, a);
+  }, [name, args] as const);
+}
+
+/** The note field of the page on top; covered pages are hidden once the new one is in. */
+function note(page: Page) {
+  return page.getByRole('textbox', { name: '备注' });
+}
+
+test('three pages opened by name come back one by one, each with its state, on the browser back button', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('禾曦医生端')).toBeVisible();
+
+  await open(page, '/chatSingle', { conversationType: 1, targetId: '1001', title: '张三' });
+  await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
+  await expect(page.getByText('"1001"')).toBeVisible();
+  await note(page).fill('复诊，咳嗽好转');
+
+  await open(page, '/sickInfoDetail', 1001);
+  await expect(page.getByRole('heading', { name: '患者档案' })).toBeVisible();
+  await expect(note(page)).toHaveCount(1);
+  await note(page).fill('青霉素过敏');
+
+  await open(page, '/groupPatient', { groupId: 7, title: '高血压' });
+  await expect(page.getByRole('heading', { name: '高血压' })).toBeVisible();
+  await expect(note(page)).toHaveCount(1);
+  await expect(note(page)).toHaveValue('');
+  await page.screenshot({ path: test.info().outputPath('third-page.png') });
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '患者档案' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '高血压' })).toHaveCount(0);
+  await expect(note(page)).toHaveValue('青霉素过敏');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
+  await expect(note(page)).toHaveValue('复诊，咳嗽好转');
+  await expect(page.getByText('"1001"')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('禾曦医生端')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '张三' })).toHaveCount(0);
+
+  // Back on the first page stays in the app.
+  await page.goBack();
+  await expect(page.getByText('禾曦医生端')).toBeVisible();
+});
+
+test('without the test switch the app exposes no hook', async ({ browser, sandbox }) => {
+  const context = await browser.newContext();
+  const plain = await context.newPage();
+  await plain.goto(sandbox.url);
+  await expect(plain.getByText('禾曦医生端')).toBeVisible();
+  expect(await plain.evaluate(() => '__app' in window)).toBe(false);
+  await context.close();
+});
