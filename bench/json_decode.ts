@@ -14,7 +14,7 @@ function order(i: number): object {
     consultationTime: `2026-03-${String((i % 28) + 1).padStart(2, '0')} 14:${String(i % 60).padStart(2, '0')}:09`,
     gender: (i % 2) + 1,
     patientName: NAMES[i % NAMES.length],
-    userHeadImgUrl: `https://img.example.invalid/avatar/${i}.png`,
+    userHeadImgUrl: `/files/avatar/${i}.png`,
     serviceCount: i % 40,
     paymentState: i % 3 === 0 ? 0 : 1,
     opDiagnosis: i % 3,
@@ -26,15 +26,15 @@ function order(i: number): object {
     doctorId: 3001,
     orderId: 70000 + i,
     orderCode: `CO2026030500${i}`,
-    orderAmount: 50.25 + (i % 7),
-    paymentAmount: 48.5,
+    orderAmount: 20 + ((i * 37) % 28000) / 100,
+    paymentAmount: 20 + ((i * 53) % 28000) / 100,
     illnessDescription: ILLNESS[i % ILLNESS.length],
     patientId: 20000 + i,
     diagnosisReason: i % 4 === 0 ? null : '复诊',
     deptName: '内科',
     paymentMode: (i % 2) + 1,
-    temperature: 36.5,
-    weight: 62.0,
+    temperature: 36 + (i % 20) / 10,
+    weight: 45 + (i % 400) / 10,
   };
 }
 
@@ -43,7 +43,7 @@ function reply(bytes: number): string {
   const items: string[] = [];
   let size = 0;
   for (let i = 0; size < bytes; i++) {
-    const text = JSON.stringify(order(i)).replace(/"(weight|paymentAmount)":(\d+)(?=[,}])/g, '"$1":$2.0');
+    const text = JSON.stringify(order(i)).replace(/"(orderAmount|paymentAmount|temperature|weight)":(\d+)(?=[,}])/g, '"$1":$2.0');
     items.push(text);
     size += Buffer.byteLength(text) + 1;
   }

@@ -120,7 +120,10 @@ describe.each(CASES)('$name', (c) => {
     expect(() => c.write({ ...c.full, [key]: value })).toThrow(message);
   });
 
-  it.runIf(c.wrongDropped !== undefined)('fails on a wrong type under a dropped key, naming it', () => {
+});
+
+describe.each(CASES.filter((c) => c.wrongDropped !== undefined))('$name', (c) => {
+  it('fails on a wrong type under a dropped key, naming it', () => {
     const [key, value, message] = c.wrongDropped!;
     expect(() => c.write({ ...c.full, [key]: value })).toThrow(message);
   });

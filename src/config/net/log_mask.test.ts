@@ -22,7 +22,7 @@ describe('log masks', () => {
     expect(maskHeaders({ Authorization: 'bearer t', authorization: 'x', AUTHORIZATION: '', platform: 'android' })).toEqual({
       Authorization: MASK,
       authorization: MASK,
-      AUTHORIZATION: MASK,
+      AUTHORIZATION: '',
       platform: 'android',
     });
   });

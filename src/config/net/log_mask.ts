@@ -33,13 +33,13 @@ export function maskUrl(url: string): string {
   return url.slice(0, q + 1) + masked + (hash < 0 ? '' : url.slice(hash));
 }
 
-/** Header lines as written to the log, with every Authorization header masked. */
+/** Header lines as written to the log, with every Authorization value masked (an empty one shows as empty). */
 export function maskHeaders(headers: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || value === null) continue;
     const text = Array.isArray(value) ? value.join(', ') : String(value);
-    out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? MASK : text;
+    out[name] = SECRET_HEADERS.has(name.toLowerCase()) && text !== '' ? MASK : text;
   }
   return out;
 }

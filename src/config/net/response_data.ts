@@ -1,4 +1,5 @@
 import { asObject, intOrNull, stringOrNull } from '../../bean/json_read';
+import { encodeJson } from '../../platform/json/json_encode';
 import type { JsonObject, JsonValue } from '../../platform/json/json_value';
 
 export class BaseResponseData {
@@ -13,7 +14,7 @@ export class BaseResponseData {
   }
 
   toString(): string {
-    return `BaseRespData{code: ${this.code}, message: ${this.message}, data: ${String(this.data)}}`;
+    return `BaseRespData{code: ${this.code}, message: ${this.message}, data: ${encodeJson(this.data)}}`;
   }
 }
 

@@ -44,6 +44,7 @@ describe('decodeJson accepts every valid text', () => {
     ['{"a":{"b":{"c":[]}}}', { a: { b: { c: [] } } }],
     ['{"a":1,"a":2}', { a: 2 }],
     ['{"":0}', { '': 0 }],
+    ['{"a\\u0062":1,"中文":2,"😀":3,"k\\"":4}', { ab: 1, 中文: 2, '😀': 3, 'k"': 4 }],
     ['[[[[[["deep"]]]]]]', [[[[[['deep']]]]]]],
   ])('%s', (text, expected) => {
     const value = decodeJson(text);

@@ -27,6 +27,14 @@ describe('encodeJson', () => {
     expect(encodeJson(value)).toBe(text);
   });
 
+  it.each([
+    ['a\ud800b', 'a\ufffdb'],
+    ['\udc00x\ud83d', '\ufffdx\ufffd'],
+    ['\ud83d\ude00', '\ud83d\ude00'],
+  ])('writes a lone surrogate in %j as U+FFFD, so the text decodes again', (text, decoded) => {
+    expect(decodeJson(encodeJson({ [text]: text }))).toEqual({ [decoded]: decoded });
+  });
+
   it('writes a decoded "__proto__" key back as a key', () => {
     expect(encodeJson(decodeJson('{"__proto__":1}'))).toBe('{"__proto__":1}');
   });

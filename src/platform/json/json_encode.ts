@@ -26,7 +26,7 @@ function write(value: JsonValue, out: string[], depth: number): void {
   if (value === null) {
     out.push('null');
   } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
+    out.push(stringText(value));
   } else if (typeof value === 'number') {
     out.push(integerText(value));
   } else if (typeof value === 'boolean') {
@@ -50,12 +50,24 @@ function write(value: JsonValue, out: string[], depth: number): void {
         if (item === undefined) continue;
         if (!first) out.push(',');
         first = false;
-        out.push(JSON.stringify(key), ':');
+        out.push(stringText(key), ':');
         write(item, out, depth + 1);
       }
       out.push('}');
     }
   }
+}
+
+const SURROGATE = /[\ud800-\udfff]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * A JSON string. A lone surrogate (half an emoji cut off in an input) becomes
+ * U+FFFD, as it would on its way to UTF-8 anyway, so the text decodes again.
+ */
+function stringText(value: string): string {
+  const wellFormed = SURROGATE.test(value) ? value.replace(LONE_SURROGATE, '\ufffd') : value;
+  return JSON.stringify(wellFormed);
 }
 
 function integerText(value: number): string {

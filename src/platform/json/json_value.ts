@@ -7,7 +7,10 @@ import { decimalText } from './decimal_text';
  * decimal can be shown and encoded back as a decimal.
  */
 export class JsonDouble {
-  constructor(readonly value: number) {}
+  constructor(readonly value: number) {
+    // The decoder hands out one instance for equal decimals, so none may change.
+    Object.freeze(this);
+  }
 
   /** The shortest text with a point: 30.0, 35.5. */
   toString(): string {

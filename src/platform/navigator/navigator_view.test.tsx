@@ -105,6 +105,23 @@ describe('Navigator view', () => {
     return expect(sheetResult).resolves.toBeUndefined();
   });
 
+  it('closes a bottom sheet dragged down, not one only tapped', () => {
+    const { nav, push } = mount(<p>home</p>);
+    push(page('', <p>choices</p>, { kind: 'sheet' }));
+    const sheet = document.querySelector('.nav-sheet')!;
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 500 });
+      fireEvent.pointerUp(sheet, { clientY: 500 });
+    });
+    expect(nav.routes).toHaveLength(2);
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 500 });
+      fireEvent.pointerMove(sheet, { clientY: 700 });
+      fireEvent.pointerUp(sheet, { clientY: 700 });
+    });
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('draws a popped route until its closing transition ends', () => {
     const { nav, push } = mount(<p>home</p>);
     push(page('/slow', <p>slow page</p>));

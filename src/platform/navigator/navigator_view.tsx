@@ -132,7 +132,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered }: LayerProp
   const common = {
     'data-route': route.settings.name ?? '',
     inert: covered || gone,
-    'aria-hidden': covered || undefined,
+    'aria-hidden': covered || gone || undefined,
   };
 
   if (route.kind === 'page' || route.kind === 'fade') {
@@ -168,24 +168,30 @@ function Barrier({ route, style }: { route: Route; style: CSSProperties }) {
 
 /** A bottom sheet closes when dragged down by a quarter of its height. */
 function Sheet({ route, style, children }: { route: Route; style: CSSProperties; children: ReactNode }) {
-  const [drag, setDrag] = useState<{ start: number; dy: number } | null>(null);
+  const [dy, setDy] = useState(0);
+  // The drag lives in a ref: pointer events can arrive faster than renders.
+  const drag = useRef<{ start: number; dy: number } | null>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const onPointerDown = (e: ReactPointerEvent) => setDrag({ start: e.clientY, dy: 0 });
+  const onPointerDown = (e: ReactPointerEvent) => {
+    drag.current = { start: e.clientY, dy: 0 };
+  };
   const onPointerMove = (e: ReactPointerEvent) => {
-    if (drag) setDrag({ start: drag.start, dy: Math.max(0, e.clientY - drag.start) });
+    if (!drag.current) return;
+    drag.current.dy = Math.max(0, e.clientY - drag.current.start);
+    setDy(drag.current.dy);
   };
   const onPointerEnd = () => {
+    const moved = drag.current?.dy ?? 0;
+    drag.current = null;
+    setDy(0);
     const height = panel.current?.getBoundingClientRect().height ?? 0;
-    const far = drag !== null && drag.dy > 0 && drag.dy >= height / 4;
-    setDrag(null);
-    if (far && route.isCurrent) route.navigator?.pop();
+    if (moved > 0 && moved >= height / 4 && route.isCurrent) route.navigator?.pop();
   };
-  const moved = drag && drag.dy > 0 ? { transform: `translateY(${drag.dy}px)` } : {};
   return (
     <div
       ref={panel}
       className="nav-sheet"
-      style={{ ...style, ...moved }}
+      style={{ ...style, ...(dy > 0 ? { transform: `translateY(${dy}px)` } : {}) }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

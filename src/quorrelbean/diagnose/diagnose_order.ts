@@ -40,7 +40,6 @@ export class DiagnoseOrder {
     order.opDiagnosis = intOrNull(map, 'opDiagnosis');
     order.rawOrderStatus = DiagnoseOrderStatus.findDefine(intOrNull(map, 'orderStatus'));
     checkKeys(map, {
-      headImgUrl: 'string',
       doctorUserId: 'int',
       consId: 'int',
       dob: 'string',
