@@ -135,7 +135,7 @@ describe('choice sheets', () => {
   it.each([
     ['image sheet', showImagePickDialog, ['手机拍照', '从相册上传'], 1, true],
     ['single sheet', showSingleBottomDialog, ['常用药品', '全部药品', '常用处方'], 2, false],
-  ] as const)('the %s lists the items and reports the tapped one (open while called: %s)', (_name, show, items, index, openWhileCalled) => {
+  ] as [string, typeof showImagePickDialog, string[], number, boolean][])('the %s lists the items and reports the tapped one (open while called: %s)', (_name, show, items, index, openWhileCalled) => {
     const calls: [number, string, boolean][] = [];
     m.step(() => show(m.nav, items, (i, text) => calls.push([i, text, m.nav.routes.length === 2])));
     const rows = screen.getAllByRole('button');
