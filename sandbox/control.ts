@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerStateControl } from './control_state';
 import { isLoopback } from './loopback';
 import type { Sandbox } from './server';
 
@@ -56,4 +57,6 @@ export function registerControl(app: FastifyInstance, sandbox: Sandbox): void {
     });
     return { ok: true };
   });
+
+  registerStateControl(app, sandbox);
 }

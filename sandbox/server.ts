@@ -6,11 +6,14 @@ import { fileURLToPath } from 'node:url';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
 import { RequestLog, visibleHeaders } from './request_log';
-import { SandboxState } from './state';
+import { registerFileServing } from './api/files';
+import { registerApi } from './api/register_api';
+import { SandboxState, type StateOptions } from './state/sandbox_state';
+import { registerWebPages } from './web_pages';
 
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-export interface SandboxOptions {
+export interface SandboxOptions extends StateOptions {
   port?: number;
   host?: string;
   /** The built app to serve at "/"; left out when the folder does not exist. */
@@ -40,8 +43,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts the stand-in service: app, REST API, web pages and the control API on loopback. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 12 * 1024 * 1024 });
-  const state = new SandboxState();
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 12 * 1024 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
+  const state = new SandboxState(options);
   const requests = new RequestLog();
   const faults = new FaultBook();
 
@@ -83,6 +86,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  registerApi(app, state);
+  registerFileServing(app, state);
+  await registerWebPages(app);
   options.routes?.(app);
 
   const distDir = options.distDir ?? DEFAULT_DIST;
@@ -92,5 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   sandbox.url = address.replace('[::1]', 'localhost');
+  state.fileBaseUrl = `${sandbox.url}/files/`;
+  state.webBaseUrl = `${sandbox.url}/web/`;
   return sandbox;
 }

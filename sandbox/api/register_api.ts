@@ -1,0 +1,84 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { failure } from '../envelope';
+import type { SandboxState } from '../state/sandbox_state';
+import { encodeJson } from '../state/json_text';
+import fastifyMultipart from '@fastify/multipart';
+import { registerAccount } from './account';
+import { registerArticles } from './articles';
+import { registerAuth } from './auth';
+import { registerConsultations } from './consultations';
+import { MAX_UPLOAD_BYTES, registerFiles } from './files';
+import { registerMoney } from './money';
+import { registerPharmacy } from './pharmacy';
+import { registerProfile } from './profile';
+import { registerRelations } from './relations';
+import { ApiError, badInput } from './errors';
+import { Api, InvalidToken } from './kit';
+
+/** The groups of endpoints, one file each. */
+const GROUPS: Array<(api: Api) => void> = [
+  registerAuth,
+  registerAccount,
+  registerConsultations,
+  registerPharmacy,
+  registerRelations,
+  registerProfile,
+  registerMoney,
+  registerArticles,
+  registerFiles,
+];
+
+export const API_PREFIX = '/api';
+
+function fastifyErrorDescription(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求数据不是有效的JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求数据过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求数据类型';
+    default:
+      return '请求无法处理';
+  }
+}
+
+/** The REST API under /api/: the service's envelope for every answer, errors included. */
+export function registerApi(app: FastifyInstance, state: SandboxState): void {
+  void app.register(
+    async (scope) => {
+      await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
+      scope.setReplySerializer((payload) => encodeJson(payload));
+      scope.removeContentTypeParser('application/json');
+      scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+        const text = String(body);
+        if (text.trim() === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(text));
+        } catch {
+          done(badInput('请求数据不是有效的JSON'), undefined);
+        }
+      });
+
+      scope.setErrorHandler((error: FastifyError, req, reply) => {
+        if (error instanceof InvalidToken) {
+          return reply.code(401).send({ error: 'invalid_token', error_description: '令牌无效或已过期' });
+        }
+        if (error instanceof ApiError) {
+          return reply.code(error.httpStatus).send(failure(error.statusCode, error.message));
+        }
+        const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        if (status === 500) req.log.error(error);
+        const description = status === 500 ? '服务器内部错误' : fastifyErrorDescription(error);
+        return reply.code(status).send(failure(status, description));
+      });
+
+      scope.setNotFoundHandler((_req, reply) => reply.code(404).send(failure(404, '接口不存在')));
+
+      const api = new Api(scope, state);
+      for (const group of GROUPS) group(api);
+    },
+    { prefix: API_PREFIX },
+  );
+}

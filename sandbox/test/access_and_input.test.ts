@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { Answer, TestClient } from './client';
+import { DEMO, OTHER, useSandbox } from './setup_sandbox';
+
+const t = useSandbox();
+
+const D = DEMO.doctorId;
+const U = DEMO.userId;
+const CHINESE = /[\u4e00-\u9fa5]/;
+const line = { drugsId: 70010, drugsInstruction: '一次一片', drugsMethod: '口服', drugsRate: '每日三次', drugsNum: 1, remark: null };
+
+type Call = (c: TestClient) => Promise<Answer>;
+
+/** Every request names another doctor's object (doctor 20002, user 10002) or another operator. */
+const OTHERS_OBJECTS: Array<[string, Call]> = [
+  ['list another doctor’s consultations', (c) => c.post('/doctor/consultation-master/list', { pageNo: 1, pageSize: 10, doctorId: OTHER.doctorId, paymentState: 1 })],
+  ['accept another doctor’s consultation', (c) => c.post('doctor/consultation-master/receive', { consId: 40011, operatorId: U })],
+  ['accept as another operator', (c) => c.post('doctor/consultation-master/receive', { consId: 40001, operatorId: OTHER.userId })],
+  ['refuse another doctor’s consultation', (c) => c.post('doctor/consultation-master/refuse', { consId: 40011, operatorId: U, diagnosisReason: '无' })],
+  ['end another doctor’s consultation', (c) => c.post('doctor/consultation-master/end', { consId: 40012, operatorId: U })],
+  ['open the chat of another doctor’s patient', (c) => c.get('doctor/doctor/generation-accepts', { userId: 30005, doctorId: D })],
+  ['read another doctor’s patient', (c) => c.get('doctor/patient/online-accepts', { doctorId: D, userId: 30005 })],
+  ['read the record of another doctor’s consultation', (c) => c.get('doctor/patient/medical-record?id=40011')],
+  ['read another doctor’s notices', (c) => c.post('doctor/doctor-msg/msg-list', { doctorId: OTHER.doctorId, pageNo: 1, pageSize: 10 })],
+  ['read another doctor’s sheet', (c) => c.get('doctor/doctor-prescription-info/one', { id: 80021 })],
+  ['edit another doctor’s routine sheet', (c) => c.post('doctor/doctor-prescription/one', { presId: 80021, doctorId: D, operatorId: U, diagnosisResult: '改', prescriptionType: 2, prescriptionInfoModelList: [line], state: 1 })],
+  ['delete another doctor’s routine sheet', (c) => c.get('doctor/delete-prescription/one', { doctorId: D, presId: 80021 })],
+  ['send a sheet in another doctor’s consultation', (c) => c.post('doctor/doctor-consultation/one', { consId: 40012, doctorId: D, operatorId: U, diagnosisResult: '鼻炎', prescriptionType: 1, prescriptionInfoModelList: [line], state: 1 })],
+  ['remove another doctor’s routine drug', (c) => c.get('doctor/delete-doctor-drugs/one', { doctorId: OTHER.doctorId, drugsId: 70010, operatorId: U })],
+  ['edit another doctor’s phrase', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: '改', cwType: 2, cwId: 50201 })],
+  ['delete another doctor’s phrase', (c) => c.get('doctor/delete-common-words/one', { doctorId: D, cwId: 50201 })],
+  ['reorder another doctor’s phrase', (c) => c.post('doctor/common-words/sort', { operatorId: U, requestCommonWordsContents: [{ cwId: 50201, sortId: 9 }] })],
+  ['rename another doctor’s group', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '改', dgId: 55101 })],
+  ['delete another doctor’s group', (c) => c.get('doctor/delete-doctor-group/one', { doctorId: D, dgId: 55101 })],
+  ['list the members of another doctor’s group', (c) => c.post('doctor/patient-group/list', { pageNo: 1, pageSize: 20, dgId: 55101, userName: '', doctorId: D })],
+  ['move a patient into another doctor’s group', (c) => c.post('doctor/doctor-patient-group/one', { operatorId: U, userId: 30001, dgId: 55101, pgId: 56003 })],
+  ['move another doctor’s membership', (c) => c.post('doctor/doctor-patient-group/one', { operatorId: U, userId: 30001, dgId: 55002, pgId: 56101 })],
+  ['list another doctor’s fans', (c) => c.post('/doctor/patient-attention/fans', { pageNo: 1, pageSize: 10, doctorId: OTHER.doctorId, operatorId: U })],
+  ['read another doctor’s profile', (c) => c.get('doctor/doctor/user', { id: OTHER.userId })],
+  ['change another doctor’s profile', (c) => c.post('doctor/doctor/one', { doctorId: OTHER.doctorId, operatorId: U, biography: '改' })],
+  ['switch another doctor offline', (c) => c.post('doctor/doctor/one', { doctorId: OTHER.doctorId, operatorId: U, wetherOnline: 0 })],
+  ['change another doctor’s price', (c) => c.post('doctor/registration-fee/one', { doctorId: OTHER.doctorId, operatorId: U, regFee1: 1.0, regType: 1 })],
+  ['read another doctor’s certification', (c) => c.get('doctor/doctor/echo-doctor', { id: OTHER.doctorId })],
+  ['sign another doctor’s contract', (c) => c.post('doctor/doctor/agreement/pdf', { operatorId: U, doctorId: OTHER.doctorId, agreementCode: 'X', agreementType: 1 })],
+  ['read another doctor’s QR code', (c) => c.get('doctor/doctor/qr-code', { doctorId: OTHER.doctorId })],
+  ['fetch another user’s IM token', (c) => c.get('emailsms/rong/token', { userId: OTHER.userId })],
+  ['ask whether another user is new', (c) => c.post(`mall/user-initial/check-doctor?id=${OTHER.userId}`)],
+  ['read another doctor’s income', (c) => c.post('doctor/doctor-trade/trade-list', { doctorId: OTHER.doctorId, pageNo: 1, pageSize: 10 })],
+  ['read another doctor’s totals', (c) => c.get('doctor/doctor-accounts/doctor', { id: OTHER.doctorId })],
+  ['read another doctor’s bank card', (c) => c.get('doctor/bank-manage/one', { doctorId: OTHER.doctorId })],
+  ['overwrite another doctor’s bank card', (c) => c.post('doctor/bank/one', { accountName: '林清和', bankAccountNo: '6222021001123456789', bankId: '工行', bankAddress: '澄屿', operatorId: U, doctorId: D, dbmId: 58002 })],
+  ['delete another doctor’s bank card', (c) => c.get('doctor/delete-bank/one', { dbmId: 58002, doctorId: D })],
+  ['read another doctor’s reviews', (c) => c.post('doctor/doctor-comments/comment-list', { doctorId: OTHER.doctorId, pageNo: 1, pageSize: 20 })],
+  ['list another user’s drafts', (c) => c.post('doctor/title-text/list', { operatorId: U, pageNo: 1, pageSize: 10, status: 1, userId: OTHER.userId, issuesState: 0 })],
+  ['withdraw another doctor’s article', (c) => c.post('/doctor/article/cancel', { titleId: 65007, operatorId: U })],
+  ['join a hospital for another doctor', (c) => c.post('doctor/doctor/hospital/register', { doctorId: OTHER.doctorId, position: 0, flag: 0, operatorId: U, mbId: 1026 })],
+];
+
+function snapshot(): string {
+  const s = t.sb.state;
+  return JSON.stringify([s.users, s.doctors, s.consultations, s.sheets, s.routineDrugs, s.phrases, s.groups, s.members, s.bankCards, s.articles, s.joinApplications]);
+}
+
+describe('access to another doctor’s objects', () => {
+  it.each(OTHERS_OBJECTS)('refuses to %s with an error envelope and leaves the state unchanged', async (_name, call) => {
+    const client = await t.signIn();
+    const before = snapshot();
+    const answer = await call(client);
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject({ statusCode: 403, data: null });
+    expect(String(answer.body.responseDescription)).toMatch(CHINESE);
+    expect(snapshot()).toBe(before);
+  });
+});
+
+const big = JSON.stringify({ pageNo: 1, pageSize: 10, doctorId: D, paymentState: 1, filler: 'x'.repeat(400 * 1024) });
+
+const BAD_INPUT: Array<[string, Call, number]> = [
+  ['a malformed JSON body', (c) => c.send('POST', '/doctor/consultation-master/list', '{"pageNo": 1,'), 400],
+  ['a JSON array as the body', (c) => c.send('POST', 'doctor/consultation-master/receive', '[40001]'), 400],
+  ['a JSON text as the body', (c) => c.send('POST', 'doctor/consultation-master/receive', '"40001"'), 400],
+  ['no body where one is required', (c) => c.post('doctor/consultation-master/receive'), 400],
+  ['a body of another content type', (c) => c.send('POST', 'doctor/consultation-master/receive', 'consId=40001', 'text/plain'), 400],
+  ['a page number as text', (c) => c.post('/doctor/consultation-master/list', { pageNo: '1', pageSize: 10, doctorId: D }), 400],
+  ['a decimal page size', (c) => c.post('/doctor/consultation-master/list', { pageNo: 1, pageSize: 10.5, doctorId: D }), 400],
+  ['a page number of zero', (c) => c.post('/doctor/consultation-master/list', { pageNo: 0, pageSize: 10, doctorId: D }), 400],
+  ['a consultation id as text', (c) => c.post('doctor/consultation-master/receive', { consId: '40001', operatorId: U }), 400],
+  ['a phrase text that is a number', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: 5, cwType: 2 }), 400],
+  ['a price as text', (c) => c.post('doctor/registration-fee/one', { doctorId: D, operatorId: U, regFee1: '30', regType: 1 }), 400],
+  ['a negative price', (c) => c.post('doctor/registration-fee/one', { doctorId: D, operatorId: U, regFee1: -1.0, regType: 1 }), 400],
+  ['drug lines that are not a list', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: { drugsId: 70001 }, state: 1 }), 400],
+  ['a drug line that is not an object', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: [70001], state: 1 }), 400],
+  ['an online switch of 2', (c) => c.post('doctor/doctor/one', { doctorId: D, operatorId: U, wetherOnline: 2 }), 400],
+  ['a missing consultation id', (c) => c.post('doctor/consultation-master/receive', { operatorId: U }), 400],
+  ['a missing doctor id', (c) => c.post('doctor/doctor-msg/msg-list', { pageNo: 1, pageSize: 10 }), 400],
+  ['a missing refusal reason', (c) => c.post('doctor/consultation-master/refuse', { consId: 40001, operatorId: U }), 400],
+  ['a missing new password', (c) => c.put('usercenter/users-anon/password', { verifiedCode: '123456' }), 400],
+  ['a body above the size limit', (c) => c.send('POST', '/doctor/consultation-master/list', big), 413],
+  ['a non-numeric id in the query', (c) => c.get('doctor/patient/medical-record?id=abc'), 400],
+  ['a decimal id in the query', (c) => c.get('doctor/doctor-drugs/one', { id: '12.5' }), 400],
+  ['an id in exponent form', (c) => c.get('doctor/doctor-drugs/one', { id: '1e3' }), 400],
+  ['an empty id', (c) => c.get('doctor/delete-prescription/one', { doctorId: D, presId: '' }), 400],
+  ['a non-numeric id in the path', (c) => c.get('usercenter/users/abc'), 400],
+  ['an unknown endpoint', (c) => c.get('doctor/no-such-endpoint'), 404],
+];
+
+describe('bad input', () => {
+  it.each(BAD_INPUT)('answers %s with an error envelope and keeps serving', async (_name, call, status) => {
+    const client = await t.signIn();
+    const before = snapshot();
+    const answer = await call(client);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ statusCode: status, data: null });
+    expect(String(answer.body.responseDescription)).toMatch(CHINESE);
+    expect(snapshot()).toBe(before);
+    expect((await client.get('usercenter/users/current')).status).toBe(200);
+  });
+});

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { greyPng } from '../state/png';
+import { TestClient } from './client';
+import { useSandbox } from './setup_sandbox';
+
+const t = useSandbox();
+
+function form(bytes: Uint8Array, name = 'photo.png'): FormData {
+  const data = new FormData();
+  data.append('fileSource', 'QINIU');
+  data.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
+  return data;
+}
+
+describe('upload', () => {
+  it('stores an image sent as octet-stream and serves it back at the returned address', async () => {
+    const client = await t.signIn();
+    const png = greyPng(4, (x, y) => (x + y) % 2 === 0);
+    const answer = await client.send('POST', 'filesys/files', form(png));
+    expect(answer.body).toMatchObject({ statusCode: 200, fileUrl: expect.stringMatching(/\/files\/[0-9a-f]+\.png$/) });
+    const served = await fetch(String(answer.body.fileUrl));
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  it.each([
+    ['a file that is not an image', new TextEncoder().encode('<script>alert(1)</script>')],
+    ['an empty file', new Uint8Array(0)],
+    ['an image above 10 MB', (() => { const b = new Uint8Array(10 * 1024 * 1024 + 10); b.set([0xff, 0xd8, 0xff]); return b; })()],
+  ])('refuses %s with a 4xx envelope', async (_name, bytes) => {
+    const client = await t.signIn();
+    const answer = await client.send('POST', 'filesys/files', form(bytes));
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body).toMatchObject({ statusCode: answer.status, responseDescription: expect.any(String) });
+  });
+
+  it('needs a token', async () => {
+    expect((await new TestClient(t.sb.url).send('POST', 'filesys/files', form(greyPng(2, () => true)))).status).toBe(401);
+  });
+});
+
+describe('version check', () => {
+  const check = (client: TestClient) => client.get('filesys/app-version/software-upgrade', { store: 'yingyongbao', version: '1.0.0', terminalkind: '3' });
+
+  it('offers no update by default, without a token', async () => {
+    expect((await check(new TestClient(t.sb.url))).body).toMatchObject({ statusCode: 200, beUpgrade: false });
+  });
+
+  it('answers the offer set through the control API', async () => {
+    await t.control.call('POST', 'version', { beUpgrade: true, downloadUrl: '/web/about_us.html', beSmooth: false, notes: '修复已知问题', version: '1.2.0' });
+    expect((await check(new TestClient(t.sb.url))).body).toMatchObject({ beUpgrade: true, beSmooth: false, version: '1.2.0', notes: '修复已知问题' });
+  });
+});
+
+describe('resource web pages', () => {
+  it.each([
+    ['privacyagreement.html', '隐私政策'],
+    ['useragreement.html', '用户协议'],
+    ['about_us.html', '关于我们'],
+    ['help_center_v1.0.1.html', '帮助中心'],
+    ['new_bie_1.0.5.html', '新人福利'],
+  ])('serves /web/%s titled %s', async (page, title) => {
+    const answer = await fetch(`${t.sb.url}/web/${page}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(await answer.text()).toContain(`<title>${title}</title>`);
+  });
+});
