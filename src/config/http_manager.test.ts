@@ -316,6 +316,18 @@ describe('request headers', () => {
     expect(b.seen[0].body).toBe('{"price":30.0,"n":30,"s":"林"}');
   });
 
+  it('a multipart form goes out as it is, with the app client\'s headers', async () => {
+    await freshSession({ oauth_token: tokenText({ createTime: NOW }) });
+    const b = await serve('filesys/files', { status: 200, json: { statusCode: 200, fileUrl: '/files/a.jpg' } });
+    const form = new FormData();
+    form.append('file', new Blob(['jpeg bytes'], { type: 'image/jpeg' }), 'a.jpg');
+    const result = await HttpManager.instance.appPost('filesys/files', form);
+    expect(result.data?.fileUrl).toBe('/files/a.jpg');
+    expect(String(b.seen[0].headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(b.seen[0].body).toContain('jpeg bytes');
+    expect(b.seen[0].headers.authorization).toBe('bearer AT-1');
+  });
+
   it('a path written with a leading "/" reaches the same address', async () => {
     await freshSession();
     const b = await serve('doctor/patient-attention/fans', { status: 200, json: { statusCode: 200 } });

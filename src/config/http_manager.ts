@@ -85,10 +85,18 @@ export class HttpManager {
    */
   tryToRefToken(): Promise<void> {
     if (this.pendingRefresh) return this.pendingRefresh;
+    try {
+      return this.checkToken();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private checkToken(): Promise<void> {
     const token = AppInfoManager.instance.getTokenData;
     if (!token) return Promise.resolve();
     if (token.expires_in === null || token.createTime === null) {
-      return Promise.reject(new TypeError('stored token without "expires_in" or "createTime"'));
+      throw new TypeError('stored token without "expires_in" or "createTime"');
     }
     const now = clock().now();
     if (token.expires_in * 1000 >= now - token.createTime) return Promise.resolve();

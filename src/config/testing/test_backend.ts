@@ -28,7 +28,7 @@ export interface TestBackend {
 export async function startTestBackend(routes: (app: FastifyInstance) => void): Promise<TestBackend> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const seen: SeenRequest[] = [];
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser(['application/json', 'multipart/form-data'], { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addHook('preHandler', async (req) => {
     const q = req.url.indexOf('?');
     seen.push({
