@@ -1,11 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { HttpManager } from '../config/http_manager';
 import { netBaseInfo } from '../config/net_base_info';
+import { AppString } from '../config/res/app_string';
 import { FadeAnimateRoute } from '../config/router/quorrel_router_animate';
 import { encodeJson } from '../platform/json/json_encode';
 import { log } from '../platform/logger';
 import { useBackGuard, useNavigator, useRoute, type NavigatorState, type Route } from '../platform/navigator';
-import { absoluteAddress, settings, webHostOrigins } from '../platform/settings';
+import { webHostOrigins } from '../platform/settings';
 import { isIdentifierPath } from '../platform/web_view/bridge_protocol';
 import { WebView, type ChannelHandler, type WebViewController } from '../platform/web_view/web_view';
 import { baseWhiteAppBar } from './app_bar_view';
@@ -143,16 +144,10 @@ export function webViewRoute(address: string | null, title: string): FadeAnimate
   });
 }
 
-/** A document of the service's resource web host. */
-export function resourcePage(document: string): string {
-  const host = absoluteAddress(settings().webHost);
-  return new URL(document, host.endsWith('/') ? host : `${host}/`).toString();
-}
-
 export function toAgreementPage(nav: NavigatorState | null): void {
-  toWebView(nav, resourcePage('privacyagreement.html'), '隐私政策');
+  toWebView(nav, AppString.privacyAddress, AppString.privacyTitle);
 }
 
 export function toUserProtocolPage(nav: NavigatorState | null): void {
-  toWebView(nav, resourcePage('useragreement.html'), '用户协议');
+  toWebView(nav, AppString.userAgreeAddress, AppString.userAgreeTitle);
 }
