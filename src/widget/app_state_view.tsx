@@ -35,11 +35,11 @@ interface PictureFaceProps {
 }
 
 /** An image over a text, the whole view one tap area. */
-export function PictureFace({ image, text, onTap }: PictureFaceProps): ReactNode {
+function PictureFace({ image, text, onTap }: PictureFaceProps): ReactNode {
   return (
     <div style={page} onClick={() => onTap?.()}>
       <img src={image} alt="" style={{ height: 145 }} />
-      <span style={{ ...caption, marginTop: u(16), marginBottom: u(56) }}>{text}</span>
+      <span style={{ ...caption, marginTop: 16, marginBottom: 56 }}>{text}</span>
     </div>
   );
 }

@@ -30,7 +30,10 @@ export function useViewModel<VM extends ViewModel>(create: () => VM, mixin: Load
   return vm;
 }
 
-/** For a page that makes and disposes its view model itself: rebuilds on its notifications. */
-export function useHeldViewModel(vm: ViewModel): void {
+/**
+ * For a page that makes and disposes its view model itself (possibly only
+ * after an asynchronous set-up, so null until then): rebuilds on its notifications.
+ */
+export function useHeldViewModel(vm: ViewModel | null): void {
   useListenable(vm);
 }
