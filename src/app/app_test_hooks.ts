@@ -1,14 +1,26 @@
 import { installHostTestHook } from '../platform/host_plugin';
+import { PreferencesStore } from '../platform/preferences';
 import { exposeTestHook } from '../platform/test_hooks';
+import { webViewRoute } from '../widget/app_web_view';
 import { App } from './app';
 
 /**
- * Browser tests may open a named route on the root navigator and call into
- * the app as the native host does (only when test hooks are on).
+ * Browser tests may open a named route on the root navigator, open a web
+ * page, and call into the app as the native host does (only when test hooks
+ * are on).
  */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
     void App.appGlobal.currentState?.pushNamed(name, args);
+  });
+  // Opens the platform's preferences store when start-up has not done so yet.
+  exposeTestHook('openPreferences', async () => {
+    App.sharedPreferences ??= await PreferencesStore.open();
+  });
+  // Opens a web page and answers with the result it closes with.
+  exposeTestHook('openWebView', (address: string, title: string) => {
+    const nav = App.appGlobal.currentState;
+    return nav ? nav.push(webViewRoute(address, title)) : Promise.resolve(undefined);
   });
   installHostTestHook();
 }
