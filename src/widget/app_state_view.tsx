@@ -35,7 +35,7 @@ interface PictureFaceProps {
 }
 
 /** An image over a text, the whole view one tap area. */
-export function PictureFace({ image, text, onTap }: PictureFaceProps): ReactNode {
+function PictureFace({ image, text, onTap }: PictureFaceProps): ReactNode {
   return (
     <div style={page} onClick={() => onTap?.()}>
       <img src={image} alt="" style={{ height: 145 }} />

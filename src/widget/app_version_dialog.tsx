@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { App } from '../app/app';
 import { AppInfo } from '../app/app_info';
 import { bool, string } from '../bean/json_read';
@@ -11,6 +11,8 @@ import { Route, useRoute, type NavigatorState } from '../platform/navigator';
 import { u } from '../platform/screen';
 import { urlLauncher } from '../platform/url_launcher';
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
+import { ButtonController } from '../quorrelplugin/button/base_button';
+import { Button } from '../quorrelplugin/button/button';
 import { isUpdateAddress } from '../plugin/update_address';
 
 /** The app market asked about on Android before the check. */
@@ -132,22 +134,11 @@ const GREY = '#81878c';
 
 const noteText: CSSProperties = { color: GREY, fontSize: AppSp.sp_12, textAlign: 'start', padding: `0 ${u(30)}`, alignSelf: 'stretch', boxSizing: 'border-box' };
 
-function PromptButton({ text, style, onTap }: { text: string; style: CSSProperties; onTap: () => void }): ReactNode {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      style={{ padding: '5px 10px', borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', userSelect: 'none', ...style }}
-    >
-      {text}
-    </div>
-  );
-}
-
 /** The upgrade prompt: header picture, version and notes, "立即升级" and, unless forced, "以后再说". */
 export function AppVersionDialog({ isForce, version, msg, url }: AppVersionDialogProps) {
   const route = useRoute();
+  const [updateText] = useState(() => new ButtonController('立即升级'));
+  const [laterText] = useState(() => new ButtonController('以后再说'));
   const close = () => {
     const nav = route?.navigator;
     if (route && nav?.isCurrent(route)) nav.pop();
@@ -184,17 +175,20 @@ export function AppVersionDialog({ isForce, version, msg, url }: AppVersionDialo
         <div style={{ ...noteText, maxHeight: 100, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>{msg}</div>
         <div style={{ height: u(28) }} />
         <div style={{ height: u(40), margin: `0 ${u(40)}`, alignSelf: 'stretch', display: 'flex' }}>
-          <PromptButton
-            text="立即升级"
-            onTap={update}
-            style={{ flex: 1, color: '#ffffff', fontSize: AppSp.sp_16, background: 'linear-gradient(to right, #fe2632, #fd1b27, #fe5508)' }}
-          />
+          <div style={{ flex: 1, display: 'flex' }}>
+            <Button
+              controller={updateText}
+              onTap={update}
+              textStyle={{ color: '#ffffff', fontSize: AppSp.sp_16 }}
+              decoration={{ flex: 1, borderRadius: 4, background: 'linear-gradient(to right, #fe2632, #fd1b27, #fe5508)' }}
+            />
+          </div>
         </div>
         {isForce ? (
           <div style={{ height: u(12) }} />
         ) : (
           <div style={{ padding: `${u(12)} 0` }}>
-            <PromptButton text="以后再说" onTap={putOff} style={{ color: GREY, fontSize: AppSp.sp_12, background: '#ffffff' }} />
+            <Button controller={laterText} onTap={putOff} textStyle={{ color: GREY, fontSize: AppSp.sp_12 }} decoration={{ borderRadius: 4, background: '#ffffff' }} />
           </div>
         )}
       </div>
