@@ -1,9 +1,14 @@
+import { installHostTestHook } from '../platform/host_plugin';
 import { PreferencesStore } from '../platform/preferences';
 import { exposeTestHook } from '../platform/test_hooks';
 import { webViewRoute } from '../widget/app_web_view';
 import { App } from './app';
 
-/** Browser tests may open a named route on the root navigator (only when test hooks are on). */
+/**
+ * Browser tests may open a named route on the root navigator, open a web
+ * page, and call into the app as the native host does (only when test hooks
+ * are on).
+ */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
     void App.appGlobal.currentState?.pushNamed(name, args);
@@ -17,4 +22,5 @@ export function installAppTestHooks(): void {
     const nav = App.appGlobal.currentState;
     return nav ? nav.push(webViewRoute(address, title)) : Promise.resolve(undefined);
   });
+  installHostTestHook();
 }

@@ -5,7 +5,7 @@ import { AppInfo } from '../app/app_info';
 import { SpConfig } from '../config/sp_config';
 import { startTestBackend, type TestBackend } from '../config/testing/test_backend';
 import { freshSession } from '../config/testing/test_session';
-import { installHostPlugin, type HostPlugin } from '../platform/host_plugin';
+import { FakeHostPlugin, installHostPlugin } from '../platform/host_plugin';
 import { installLogger, MemoryLogger } from '../platform/logger';
 import { Navigator, Route } from '../platform/navigator';
 import type { PreferencesStore } from '../platform/preferences';
@@ -43,14 +43,13 @@ beforeEach(async () => {
   backend.seen.length = 0;
   reply = {};
   host = { questions: [], answers: [], updates: [] };
-  const fake: HostPlugin = {
-    hasInstall: async ({ packageName }) => {
-      host.questions.push(packageName);
-      return { value: host.answers.shift() ?? false };
-    },
-    gotoUpdate: async ({ url }) => {
-      host.updates.push(url);
-    },
+  const fake = new FakeHostPlugin();
+  fake.answers.hasInstall = async (options) => {
+    host.questions.push((options as { packageName: string }).packageName);
+    return { value: host.answers.shift() ?? false };
+  };
+  fake.answers.gotoUpdate = async (options) => {
+    host.updates.push((options as { url: string }).url);
   };
   installHostPlugin(fake);
   launched = [];
