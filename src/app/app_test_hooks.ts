@@ -1,3 +1,4 @@
+import { installAppExitTestHook } from '../platform/app_exit';
 import { installHostTestHook } from '../platform/host_plugin';
 import { PreferencesStore } from '../platform/preferences';
 import { exposeTestHook } from '../platform/test_hooks';
@@ -23,4 +24,5 @@ export function installAppTestHooks(): void {
     return nav ? nav.push(webViewRoute(address, title)) : Promise.resolve(undefined);
   });
   installHostTestHook();
+  installAppExitTestHook();
 }

@@ -12,7 +12,8 @@ afterEach(() => {
 describe('MyApp', () => {
   it('shows the first screen in the root navigator that App.appGlobal reaches, and opens named pages', async () => {
     const view = render(<MyApp />);
-    expect(screen.getByText('禾曦医生端')).toBeTruthy();
+    // A first start: the splash page asks for the privacy consent.
+    expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeTruthy();
     const nav = App.appGlobal.currentState!;
     expect(nav.routes).toHaveLength(1);
     const seen: string[] = [];
