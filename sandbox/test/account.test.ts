@@ -84,6 +84,10 @@ describe('registration', () => {
     expect(t.sb.state.users.length).toBe(users);
   });
 
+  it('does not register a phone twice', async () => {
+    expect(await AppRepository.register(DEMO.phone, '123456', 'new-pass-1')).toMatchObject({ success: false, msg: '该手机号已注册' });
+  });
+
   it('sends no registration code to a registered phone and no sign-in code to an unknown one', async () => {
     expect(await AppRepository.getCode(DEMO.phone, { register: 1 })).toMatchObject({ success: false, msg: '该手机号已注册' });
     expect(await AppRepository.getCode('13700009999', { check: 1 })).toMatchObject({ success: false, msg: '该手机号未注册' });

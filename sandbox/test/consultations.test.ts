@@ -23,20 +23,20 @@ const chat = async (userId: number) => PatientInfoData.jsonMap(body(await AppRep
 describe('consultation lists', () => {
   it('splits the paid consultations by state, newest first, each shown with its state', async () => {
     const waiting = await tab(ConsState.waiting);
-    expect(names(waiting)).toEqual(['王建国', '李秀英']);
-    expect(waiting.every((o) => o.status === ConsState.waiting)).toBe(true);
+    expect(names(waiting)).toEqual(['王建国', '李秀英', '孙雨桐']);
+    expect(waiting.map((o) => o.status?.text)).toEqual(['待接诊', '待接诊', '已取消']);
     expect((await tab(ConsState.inProgress)).map((o) => o.status?.text)).toEqual(['进行中', '进行中']);
     const ended = await tab(ConsState.finished);
     expect(ended.map((o) => o.status?.text)).toEqual(Array(ended.length).fill('问诊结束'));
-    expect((await tab(ConsState.all)).length).toBe(9);
+    expect((await tab(ConsState.all)).length).toBe(10);
   });
 
   it('pages a seeded list', async () => {
     await t.control.call('POST', 'seed', { list: 'consultations', count: 25 });
-    expect((await tab(ConsState.waiting, 3)).length).toBe(7);
+    expect((await tab(ConsState.waiting, 3)).length).toBe(8);
     expect((await tab(ConsState.waiting, 4)).length).toBe(0);
     const page = body(await AppRepository.getConsultationList(2, 1));
-    expect(page).toMatchObject({ pageNumber: 2, totalSize: 27, totalPages: 2 });
+    expect(page).toMatchObject({ pageNumber: 2, totalSize: 28, totalPages: 2 });
   });
 
   it.each([
@@ -61,13 +61,19 @@ describe('consultation actions', () => {
   it('accepts, then ends a consultation; the chat and the lists read the change back', async () => {
     expect((await AppRepository.acceptInquiry(40001)).success).toBe(true);
     expect(await chat(30001)).toMatchObject({ consId: 40001, consultationState: 2, opDiagnosis: 1, finishTime: expect.any(String) });
-    expect(names(await tab(ConsState.waiting))).toEqual(['李秀英']);
+    expect(names(await tab(ConsState.waiting))).toEqual(['李秀英', '孙雨桐']);
     expect(names(await tab(ConsState.inProgress))).toContain('王建国');
     const again = await AppRepository.acceptInquiry(40001);
     expect(again).toMatchObject({ success: false, msg: '该问诊已处理，不能重复接诊' });
     expect((await AppRepository.finishInquiry(40001)).success).toBe(true);
     expect(await chat(30001)).toMatchObject({ consultationState: 3 });
     expect((await AppRepository.finishInquiry(40001)).success).toBe(false);
+  });
+
+  it('refuses to take a consultation that the patient cancelled', async () => {
+    expect(await AppRepository.acceptInquiry(40010)).toMatchObject({ success: false, msg: '患者已取消该问诊' });
+    expect(await AppRepository.returnInquiry(40010, '无')).toMatchObject({ success: false, msg: '患者已取消该问诊' });
+    expect(t.sb.state.consultations.find((c) => c.consId === 40010)).toMatchObject({ consultationState: 1, opDiagnosis: 0 });
   });
 
   it('refuses a waiting consultation with the reason, and only a waiting one', async () => {

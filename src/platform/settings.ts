@@ -8,6 +8,8 @@ export interface Settings {
   baseUrls: Record<BaseEnvName, string>;
   baseEnv: BaseEnvName;
   webHost: string;
+  /** Domain of the service's image host, whose pictures get thumbnail queries; empty: none. */
+  imageHost: string;
   imUrl: string;
   imAppKey: string;
   crashAppIdAndroid: string;
@@ -42,6 +44,7 @@ export function readSettings(env: Env): Settings {
     },
     baseEnv: envName === 'DEV' || envName === 'TEST' ? envName : 'PROD',
     webHost: text(env, 'VITE_WEB_HOST', '/web/'),
+    imageHost: text(env, 'VITE_IMAGE_HOST', ''),
     imUrl: text(env, 'VITE_IM_URL', '/im'),
     imAppKey: text(env, 'VITE_IM_APP_KEY', ''),
     crashAppIdAndroid: text(env, 'VITE_CRASH_APP_ID_ANDROID', ''),

@@ -1,0 +1,102 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { clock } from '../../platform/clock';
+import { watchVisibility } from '../../platform/visibility';
+import { ClassicalFooter, type FooterLoadState } from './classical_footer';
+import { CustomClassicalFooterWidget } from './custom_load_footer';
+
+export interface RefreshContainerProps {
+  /** Pull to refresh; the header finishes when the returned promise settles. */
+  onRefresh?: (() => void | Promise<unknown>) | null;
+  /** Load more; resolves false when the load failed. Absent: nothing to load. */
+  onLoad?: (() => Promise<boolean>) | null;
+  /** The list has no more to load: the footer says so and never loads. */
+  noMore?: boolean;
+  footer?: ClassicalFooter;
+  children?: ReactNode;
+}
+
+const defaultFooter = new ClassicalFooter({ showInfo: false });
+
+/**
+ * A scrolling list with pull-to-refresh and infinite load: the footer starts
+ * a load when it comes into view at the end of the list. After a failed load
+ * the next one starts when the footer comes into view again.
+ */
+export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = defaultFooter, children }: RefreshContainerProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const [loadState, setLoadState] = useState<FooterLoadState>('inactive');
+  const [success, setSuccess] = useState(true);
+  const busy = useRef(false);
+  const visible = useRef(false);
+  const generation = useRef(0);
+  const latest = useRef({ onLoad, noMore });
+  useEffect(() => {
+    latest.current = { onLoad, noMore };
+  });
+
+  const startLoad = useCallback(() => {
+    const { onLoad: load, noMore: end } = latest.current;
+    if (!load || end || busy.current || !footer.enableInfiniteLoad) return;
+    busy.current = true;
+    const mine = generation.current;
+    setLoadState('load');
+    void load().then((ok) => {
+      if (mine !== generation.current) return;
+      setSuccess(ok);
+      setLoadState('loaded');
+      clock().setTimeout(() => {
+        if (mine !== generation.current) return;
+        busy.current = false;
+        setLoadState('inactive');
+        if (ok && visible.current) startLoad();
+      }, footer.completeDurationMs);
+    });
+  }, [footer]);
+
+  useEffect(() => {
+    const target = footerRef.current;
+    if (!target) return;
+    return watchVisibility(target, scrollRef.current, (nowVisible) => {
+      const entered = nowVisible && !visible.current;
+      visible.current = nowVisible;
+      if (entered) startLoad();
+    });
+  }, [startLoad]);
+
+  const canLoad = Boolean(onLoad) && !noMore;
+  useEffect(() => {
+    if (canLoad && visible.current) startLoad();
+  }, [canLoad, startLoad]);
+
+  const refresh = async () => {
+    generation.current++;
+    busy.current = false;
+    setSuccess(true);
+    setLoadState('inactive');
+    await onRefresh?.();
+  };
+
+  const showFooter = Boolean(onLoad) || noMore;
+  return (
+    <div ref={scrollRef} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }} data-testid="refresh-list">
+      <PullToRefresh onRefresh={refresh} disabled={!onRefresh}>
+        {children}
+        <div ref={footerRef} style={{ display: showFooter ? 'block' : 'none' }}>
+          <CustomClassicalFooterWidget
+            footer={footer}
+            loadState={loadState}
+            pulledExtent={0}
+            loadTriggerPullDistance={footer.triggerDistance}
+            loadIndicatorExtent={footer.extent}
+            axisDirection="down"
+            infiniteLoad={footer.enableInfiniteLoad}
+            success={success}
+            noMore={noMore}
+          />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
