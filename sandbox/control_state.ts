@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { doctorView } from './api/doctor_view';
 import { setCertification } from './api/profile';
+import { encodeJson } from './state/json_text';
 import { newPaidConsultation, SEEDERS } from './state/seeders';
 import type { Sandbox } from './server';
 
@@ -49,7 +50,8 @@ export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): vo
   app.get('/__sandbox/doctors/:doctorId', async (req, reply) => {
     const doctor = doctorOf((req.params as { doctorId: string }).doctorId);
     if (!doctor) return reply.code(404).send({ error: 'no such doctor' });
-    return { ...doctorView(state, doctor), certification: doctor.certification, newUser: doctor.newUser };
+    const view = { ...doctorView(state, doctor), certification: doctor.certification, newUser: doctor.newUser };
+    return reply.type('application/json; charset=utf-8').send(encodeJson(view));
   });
 
   /**

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
+import { registerImService, type ImService } from './im';
 import { RequestLog, visibleHeaders } from './request_log';
 import { registerFileServing } from './api/files';
 import { registerApi } from './api/register_api';
@@ -29,6 +30,7 @@ export interface Sandbox {
   state: SandboxState;
   requests: RequestLog;
   faults: FaultBook;
+  im: ImService;
   url: string;
   reset(): void;
   close(): Promise<void>;
@@ -47,17 +49,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const state = new SandboxState(options);
   const requests = new RequestLog();
   const faults = new FaultBook();
+  const im = registerImService(app, {
+    clock: state.clock,
+    files: state.files,
+    fileUrl: (name) => state.fileBaseUrl + name,
+    tokens: [state],
+  });
 
   const sandbox: Sandbox = {
     app,
     state,
     requests,
     faults,
+    im,
     url: '',
     reset() {
       state.reset();
       requests.clear();
       faults.clear();
+      im.reset();
     },
     close: () => app.close(),
   };

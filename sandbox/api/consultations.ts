@@ -7,6 +7,8 @@ import { ownDoctor, ownOperator, type Api, type Ctx } from './kit';
 import { ack, listPage, object, page } from './replies';
 
 const DAY_MS = 24 * 3600 * 1000;
+/** The order status of a consultation the patient cancelled. */
+const ORDER_CANCELLED = 6;
 
 function patientOf(state: SandboxState, c: Consultation): User {
   const user = state.userById(c.patientUserId);
@@ -118,7 +120,8 @@ function consultationsOfPatient(state: SandboxState, doctor: Doctor, userId: num
 /** The consultation a chat with this patient acts on: an open one first, else the latest. */
 function currentConsultation(state: SandboxState, doctor: Doctor, userId: number): Consultation | null {
   const all = consultationsOfPatient(state, doctor, userId);
-  return all.find((c) => c.consultationState === 1 || c.consultationState === 2) ?? all[0] ?? null;
+  const open = (c: Consultation) => (c.consultationState === 1 && c.orderStatus !== ORDER_CANCELLED) || c.consultationState === 2;
+  return all.find(open) ?? all[0] ?? null;
 }
 
 /** Checks the consultation action's body and hands back the doctor's own consultation. */
@@ -165,6 +168,7 @@ export function registerConsultations(api: Api): void {
   api.post('doctor/consultation-master/receive', (ctx) => {
     const c = actionTarget(ctx);
     if (c.paymentState !== 1) throw refused('该问诊尚未支付');
+    if (c.orderStatus === ORDER_CANCELLED) throw refused('患者已取消该问诊');
     if (c.consultationState !== 1 || c.opDiagnosis !== 0) throw refused('该问诊已处理，不能重复接诊');
     c.opDiagnosis = 1;
     c.consultationState = 2;
@@ -177,6 +181,7 @@ export function registerConsultations(api: Api): void {
     const c = actionTarget(ctx);
     const reason = ctx.body().text('diagnosisReason').trim();
     if (reason === '') throw badInput('请填写退诊原因');
+    if (c.orderStatus === ORDER_CANCELLED) throw refused('患者已取消该问诊');
     if (c.consultationState !== 1 || c.opDiagnosis !== 0) throw refused('该问诊已处理，不能退诊');
     c.opDiagnosis = 2;
     c.consultationState = 3;

@@ -32,8 +32,8 @@ export function doctorView(state: SandboxState, doctor: Doctor): Record<string, 
     regFee1: dec(doctor.regFee1),
     wetherOnline: doctor.wetherOnline,
     doctorAgreement: doctor.doctorAgreement,
-    pdfUrl: `${state.webBaseUrl}service_contract.pdf`,
-    agreementUrl: doctor.doctorAgreement === 1 ? `${state.webBaseUrl}service_contract_signed.pdf?doctorId=${doctor.doctorId}` : null,
+    pdfUrl: `${state.webBaseUrl}service_contract.html`,
+    agreementUrl: doctor.doctorAgreement === 1 ? `${state.webBaseUrl}service_contract_signed.html?doctorId=${doctor.doctorId}` : null,
     kindId: doctor.kindId,
   };
 }

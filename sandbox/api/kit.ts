@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxState } from '../state/sandbox_state';
 import { accessTokenOf } from '../state/tokens';
 import type { Doctor, User } from '../state/types';
-import { ApiError, forbidden } from './errors';
+import { forbidden } from './errors';
 import { Params } from './params';
 
 export interface Session {
@@ -115,4 +115,3 @@ export function ownOperator(ctx: Ctx, params: Params, key = 'operatorId'): void 
   if (params.int(key) !== ctx.session.user.userId) throw forbidden('操作人与登录账号不符');
 }
 
-export { ApiError };

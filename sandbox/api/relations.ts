@@ -137,8 +137,9 @@ export function registerRelations(api: Api): void {
     const state = ctx.state;
     const group = ownRecord(state.groups, doctor, (g) => g.dgId === dgId, '分组不存在');
     if (group.wetherDefault === 1) throw refused('默认分组不能删除');
+    // The group's patients stay the doctor's: they go back to the default group, or out of every group without one.
     const fallback = state.groups.find((g) => g.doctorId === doctor.doctorId && g.wetherDefault === 1);
-    for (const m of state.members) if (m.dgId === dgId && fallback) m.dgId = fallback.dgId;
+    if (fallback) for (const m of state.members) if (m.dgId === dgId) m.dgId = fallback.dgId;
     state.members = state.members.filter((m) => m.dgId !== dgId);
     state.groups.splice(state.groups.indexOf(group), 1);
     return ack('删除成功');

@@ -92,6 +92,7 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['drug lines that are not a list', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: { drugsId: 70001 }, state: 1 }), 400],
   ['a drug line that is not an object', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: [70001], state: 1 }), 400],
   ['an online switch of 2', (c) => c.post('doctor/doctor/one', { doctorId: D, operatorId: U, wetherOnline: 2 }), 400],
+  ['a blank group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '  ' }), 400],
   ['a missing consultation id', (c) => c.post('doctor/consultation-master/receive', { operatorId: U }), 400],
   ['a missing doctor id', (c) => c.post('doctor/doctor-msg/msg-list', { pageNo: 1, pageSize: 10 }), 400],
   ['a missing refusal reason', (c) => c.post('doctor/consultation-master/refuse', { consId: 40001, operatorId: U }), 400],

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { HttpManager } from '../../src/config/http_manager';
 import { greyPng } from '../state/png';
+import { useAppSandbox } from './app_sandbox';
 import { TestClient } from './client';
-import { useSandbox } from './setup_sandbox';
+import { DEMO } from './setup_sandbox';
 
-const t = useSandbox();
+const t = useAppSandbox();
+const signedIn = () => TestClient.signedIn(t.sb.url, DEMO.phone, DEMO.password);
 
 function form(bytes: Uint8Array, name = 'photo.png'): FormData {
   const data = new FormData();
@@ -14,12 +17,11 @@ function form(bytes: Uint8Array, name = 'photo.png'): FormData {
 }
 
 describe('upload', () => {
-  it('stores an image sent as octet-stream and serves it back at the returned address', async () => {
-    const client = await t.signIn();
+  it('stores an image the app uploads as octet-stream and serves it back at the returned address', async () => {
     const png = greyPng(4, (x, y) => (x + y) % 2 === 0);
-    const answer = await client.send('POST', 'filesys/files', form(png));
-    expect(answer.body).toMatchObject({ statusCode: 200, fileUrl: expect.stringMatching(/\/files\/[0-9a-f]+\.png$/) });
-    const served = await fetch(String(answer.body.fileUrl));
+    const answer = await HttpManager.instance.appPost('filesys/files', form(png));
+    expect(answer.data).toMatchObject({ statusCode: 200, fileUrl: expect.stringMatching(/\/files\/[0-9a-f]+\.png$/) });
+    const served = await fetch(String(answer.data?.fileUrl));
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
   });
@@ -29,7 +31,7 @@ describe('upload', () => {
     ['an empty file', new Uint8Array(0)],
     ['an image above 10 MB', (() => { const b = new Uint8Array(10 * 1024 * 1024 + 10); b.set([0xff, 0xd8, 0xff]); return b; })()],
   ])('refuses %s with a 4xx envelope', async (_name, bytes) => {
-    const client = await t.signIn();
+    const client = await signedIn();
     const answer = await client.send('POST', 'filesys/files', form(bytes));
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
@@ -42,15 +44,17 @@ describe('upload', () => {
 });
 
 describe('version check', () => {
-  const check = (client: TestClient) => client.get('filesys/app-version/software-upgrade', { store: 'yingyongbao', version: '1.0.0', terminalkind: '3' });
+  const check = () => HttpManager.instance.checkVersion('yingyongbao', '1.0.0');
 
-  it('offers no update by default, without a token', async () => {
-    expect((await check(new TestClient(t.sb.url))).body).toMatchObject({ statusCode: 200, beUpgrade: false });
+  it('offers no update by default, and needs no token', async () => {
+    expect(await check()).toMatchObject({ statusCode: 200, beUpgrade: false });
+    const anonymous = await new TestClient(t.sb.url).get('filesys/app-version/software-upgrade', { store: 'appstore', version: '1.0.0', terminalkind: '3' });
+    expect(anonymous.body).toMatchObject({ statusCode: 200, beUpgrade: false });
   });
 
   it('answers the offer set through the control API', async () => {
     await t.control.call('POST', 'version', { beUpgrade: true, downloadUrl: '/web/about_us.html', beSmooth: false, notes: '修复已知问题', version: '1.2.0' });
-    expect((await check(new TestClient(t.sb.url))).body).toMatchObject({ beUpgrade: true, beSmooth: false, version: '1.2.0', notes: '修复已知问题' });
+    expect(await check()).toMatchObject({ beUpgrade: true, beSmooth: false, version: '1.2.0', notes: '修复已知问题' });
   });
 });
 

@@ -1,98 +1,118 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { TestClient } from './client';
-import { DEMO, useSandbox } from './setup_sandbox';
+import { DrugCategoryData } from '../../src/bean/drug_category_data';
+import { CommonDrugData, DrugData } from '../../src/bean/drug_data';
+import { DrugRequestData } from '../../src/bean/drug_request_data';
+import { PrescriptionData } from '../../src/bean/prescription_data';
+import { AppInfoManager } from '../../src/config/app_info_manager';
+import { AppRepository } from '../../src/config/app_repository';
+import type { JsonObject, JsonValue } from '../../src/platform/json/json_value';
+import { body, pageOf, useAppSandbox } from './app_sandbox';
 
-const t = useSandbox();
+const t = useAppSandbox();
 
-type Row = Record<string, unknown>;
-const ids = (rows: unknown, key: string) => (rows as Row[]).map((r) => r[key]);
+const categories = (answer: JsonObject, key: string, reader: (m: JsonObject) => DrugCategoryData) =>
+  (answer[key] as JsonObject[]).map(reader);
 
-const sheets = async (client: TestClient, type: number) =>
-  (await client.post('doctor/doctor-prescription/list', { prescriptionType: type, doctorId: DEMO.doctorId, pageNo: 1, pageSize: 20 })).body.data as Row[];
+async function drugLine(drugsId: number, drugsNum = 1): Promise<JsonObject> {
+  const drug = DrugData.jsonMap(body(await AppRepository.getDrugDetailData(drugsId)));
+  drug.drugsNum = drugsNum;
+  return DrugRequestData.drug(drug).toJson();
+}
 
-const line = (drugsId: number, drugsNum = 1) => ({ drugsId, drugsInstruction: '一次一片', drugsMethod: '口服', drugsRate: '每日一次', drugsNum, remark: null });
+/** A sheet body as the sheet pages build it. */
+async function sheetBody(kind: 'save' | 'send', diagnosis: string, drugs: number[], extra: JsonObject = {}): Promise<JsonObject> {
+  const ids: JsonObject = { doctorId: AppInfoManager.instance.doctorId, operatorId: AppInfoManager.instance.userId };
+  const lines: JsonValue[] = await Promise.all(drugs.map((id) => drugLine(id)));
+  const head: JsonObject = kind === 'send' ? { consId: 40003 } : { presId: null };
+  return { ...head, ...ids, diagnosisResult: diagnosis, prescriptionType: kind === 'send' ? 1 : 2, prescriptionInfoModelList: lines, state: 1, ...extra };
+}
+
+const sheets = async (type: number) => pageOf(await AppRepository.getPrescriptionDateList(1, type), PrescriptionData.jsonMap).items;
+const routine = async (pageNo = 1) => pageOf(await AppRepository.getRouterDrugListData(pageNo), CommonDrugData.jsonMap);
 
 describe('drug catalogue', () => {
   it('chains the three levels by their ids down to the drugs of a third-level category', async () => {
-    const client = await t.signIn();
-    const first = (await client.get('mall/mall-base-category/list')).body.firstCategory as Row[];
-    expect(first[0]).toEqual({ category1Id: 1, cateName: '西药' });
-    const second = (await client.get('mall/mall-base-category-second/list', { categoryId: 1 })).body.secondCategory as Row[];
-    expect(second.every((c) => c.category1Id === 1)).toBe(true);
-    const third = (await client.get('mall/mall-base-category-third/list', { categoryId: second[0].category2Id as number })).body.thirdCategory as Row[];
-    expect(third.map((c) => c.cateName)).toEqual(['抗高血压药', '调脂药', '抗心绞痛药']);
-    const drugs = await client.post('doctor/doctor-drugs/list', { doctorId: DEMO.doctorId, pageNo: 1, pageSize: 20, category3Id: third[0].category3Id });
-    expect(drugs.body).toMatchObject({ totalSize: 4, totalPages: 1 });
-    expect((drugs.body.data as Row[])[0]).toMatchObject({ drugsName: '苯磺酸氨氯地平片', isAdd: 1 });
-    expect(drugs.text).toContain('"drugsPrice":32.5');
-    expect(drugs.text).toContain('"drugsPrice":28.0');
+    const first = categories(body(await AppRepository.getDrugFirstCategoryListData()), 'firstCategory', DrugCategoryData.firstMap);
+    expect(first.map((c) => c.categoryName)).toEqual(['西药', '中成药', '维生素与矿物质']);
+    const second = categories(body(await AppRepository.getDrugSecondCategoryListData(first[0].categoryId)), 'secondCategory', DrugCategoryData.secondMap);
+    expect(second.every((c) => c.parentId === first[0].categoryId)).toBe(true);
+    const third = categories(body(await AppRepository.getDrugThirdCategoryListData(second[0].categoryId)), 'thirdCategory', DrugCategoryData.thirdMap);
+    expect(third.map((c) => c.categoryName)).toEqual(['抗高血压药', '调脂药', '抗心绞痛药']);
+    const { page, items } = pageOf(await AppRepository.getDrugListData(1, third[0].categoryId), DrugData.jsonMap);
+    expect(page).toMatchObject({ totalSize: 4, totalPages: 1 });
+    expect(items[0]).toMatchObject({ drugsName: '苯磺酸氨氯地平片', isAdd: 1 });
+    expect(items[0].getBaseInfo).toBe('苯磺酸氨氯地平片5mg*28片');
+    expect(String(items[1].drugsPrice)).toBe('28.0');
   });
 
-  it('answers one drug with its usage, and 300 for an unknown one', async () => {
-    const client = await t.signIn();
-    expect((await client.get('doctor/doctor-drugs/one', { id: 70018 })).body).toMatchObject({ drugsName: '黄芪颗粒', drugsPrice: null, formUnit: '盒' });
-    expect((await client.get('doctor/doctor-drugs/one', { id: 1 })).body.statusCode).toBe(300);
+  it('answers one drug with its usage, and no data for an unknown one', async () => {
+    const drug = DrugData.jsonMap(body(await AppRepository.getDrugDetailData(70018)));
+    expect(drug).toMatchObject({ drugsName: '黄芪颗粒', drugsPrice: null, formUnit: '盒' });
+    expect(drug.getUsageInfo).toBe('用法用量：每日两次,一次一袋,开水冲服');
+    expect((await AppRepository.getDrugDetailData(1)).isNoData).toBe(true);
   });
 });
 
 describe('routine drugs', () => {
-  it('adds and removes a routine drug; both lists read it back', async () => {
-    const client = await t.signIn();
-    const routine = async () => (await client.post('doctor/doctor-doctor-drugs/list', { doctorId: DEMO.doctorId, pageNo: 1, pageSize: 20 })).body.data as Row[];
-    expect((await routine()).length).toBe(4);
-    expect((await client.post('doctor/doctor-doctor-drugs/one', { doctorId: DEMO.doctorId, drugsId: 70012, operatorId: DEMO.userId })).body.statusCode).toBe(200);
-    expect((await routine())[0]).toMatchObject({ drugsId: 70012, status: 1 });
-    expect((await client.get('doctor/doctor-drugs/one', { id: 70012 })).body.isAdd).toBe(1);
-    expect((await client.post('doctor/doctor-doctor-drugs/one', { doctorId: DEMO.doctorId, drugsId: 70012, operatorId: DEMO.userId })).body.statusCode).toBe(500);
-    expect((await client.get('doctor/delete-doctor-drugs/one', { doctorId: DEMO.doctorId, drugsId: 70012, operatorId: DEMO.userId })).body.statusCode).toBe(200);
-    expect(ids(await routine(), 'drugsId')).not.toContain(70012);
+  it('adds and removes a routine drug; the routine list and the drug read it back', async () => {
+    expect((await routine()).items.length).toBe(4);
+    expect((await AppRepository.addCommonDoctorDrug(70012)).success).toBe(true);
+    expect((await routine()).items[0]).toMatchObject({ drugsId: 70012, status: 1 });
+    expect(DrugData.jsonMap(body(await AppRepository.getDrugDetailData(70012))).isAdd).toBe(1);
+    expect((await AppRepository.addCommonDoctorDrug(70012)).msg).toBe('该药品已在常用药中');
+    expect((await AppRepository.deleteCommonDoctorDrug(70012)).success).toBe(true);
+    expect((await routine()).items.map((d) => d.drugsId)).not.toContain(70012);
   });
 
   it('pages the routine drugs twenty at a time', async () => {
     await t.control.call('POST', 'seed', { list: 'routineDrugs', count: 30 });
-    const client = await t.signIn();
-    const page2 = await client.post('doctor/doctor-doctor-drugs/list', { doctorId: DEMO.doctorId, pageNo: 2, pageSize: 20 });
-    expect(page2.body).toMatchObject({ totalSize: 34, totalPages: 2, pageNumber: 2 });
-    expect((page2.body.data as Row[]).length).toBe(14);
+    const { page, items } = await routine(2);
+    expect(page).toMatchObject({ totalSize: 34, totalPages: 2, pageNumber: 2 });
+    expect(items.length).toBe(14);
   });
 });
 
 describe('consultation sheets', () => {
   it('saves a new routine sheet, edits it and deletes it', async () => {
-    const client = await t.signIn();
-    const save = (presId: number | null, diagnosis: string, lines: Row[]) =>
-      client.post('doctor/doctor-prescription/one', { presId, doctorId: DEMO.doctorId, operatorId: DEMO.userId, diagnosisResult: diagnosis, prescriptionType: 2, prescriptionInfoModelList: lines, state: 1 });
-    expect((await save(null, '慢性胃炎', [line(70012), line(70014, 2)])).body.statusCode).toBe(200);
-    const created = (await sheets(client, 2))[0];
+    expect((await AppRepository.postPrescriptionDataInfo(await sheetBody('save', '慢性胃炎', [70012, 70014]))).success).toBe(true);
+    const created = (await sheets(2))[0];
     expect(created).toMatchObject({ diagnosisResult: '慢性胃炎', prescriptionType: 2 });
-    const presId = created.presId as number;
-    expect((await save(presId, '慢性浅表性胃炎', [line(70013)])).body.statusCode).toBe(200);
-    const detail = await client.get('doctor/doctor-prescription-info/one', { id: presId });
-    expect(detail.body).toMatchObject({ diagnosisResult: '慢性浅表性胃炎', prescriptionCode: expect.stringMatching(/^CF/) });
-    expect((detail.body.prescriptionInfoModels as Row[]).map((d) => d.drugsName)).toEqual(['雷贝拉唑钠肠溶片']);
-    expect((await client.get('doctor/delete-prescription/one', { doctorId: DEMO.doctorId, presId })).body.statusCode).toBe(200);
-    expect(ids(await sheets(client, 2), 'presId')).not.toContain(presId);
+    const presId = created.presId ?? 0;
+    const edited = await sheetBody('save', '慢性浅表性胃炎', [70013], { presId });
+    expect((await AppRepository.postPrescriptionDataInfo(edited)).success).toBe(true);
+    const detail = PrescriptionData.jsonMap(body(await AppRepository.getPrescriptionDetailData(presId)));
+    expect(detail.diagnosisResult).toBe('慢性浅表性胃炎');
+    expect(detail.getCode).toMatch(/^NO: CF/);
+    expect(detail.getDrugsList.map((d) => d?.drugsName)).toEqual(['雷贝拉唑钠肠溶片']);
+    expect((await AppRepository.deletePrescriptionDataInfo(presId)).success).toBe(true);
+    expect((await sheets(2)).map((s) => s.presId)).not.toContain(presId);
   });
 
-  it('sends a sheet in a consultation in progress and lists it in the history with the patient', async () => {
-    const client = await t.signIn();
-    const answer = await client.post('doctor/doctor-consultation/one', { consId: 40003, doctorId: DEMO.doctorId, operatorId: DEMO.userId, diagnosisResult: '室性早搏', prescriptionType: 1, prescriptionInfoModelList: [line(70004)], state: 1 });
-    expect(answer.body).toMatchObject({ statusCode: 200, presId: expect.any(Number), diagnosisResult: '室性早搏' });
-    expect((await sheets(client, 1))[0]).toMatchObject({ presId: answer.body.presId, patientName: '张子涵', age: 28, gender: 2 });
-    expect((await client.get('doctor/delete-prescription/one', { doctorId: DEMO.doctorId, presId: answer.body.presId as number })).body.statusCode).toBe(500);
+  it('keeps a sent sheet as a new routine sheet', async () => {
+    const sent = PrescriptionData.jsonMap(body(await AppRepository.getPrescriptionDetailData(80011)));
+    const lines = sent.getDrugsList.flatMap((d) => (d ? [DrugRequestData.drug(d).toJson()] : []));
+    const keep = { doctorId: AppInfoManager.instance.doctorId, operatorId: AppInfoManager.instance.userId, diagnosisResult: sent.diagnosisResult, prescriptionType: 2, prescriptionInfoModelList: lines, state: 1 };
+    expect((await AppRepository.postPrescriptionDataInfo(keep)).success).toBe(true);
+    expect((await sheets(2))[0]).toMatchObject({ diagnosisResult: '冠状动脉支架植入术后' });
+  });
+
+  it('sends a sheet in a consultation in progress; the history lists it with the patient', async () => {
+    const answer = body(await AppRepository.sendPrescriptionDataInfo(await sheetBody('send', '室性早搏', [70004])));
+    expect(answer).toMatchObject({ presId: expect.any(Number), diagnosisResult: '室性早搏' });
+    expect((await sheets(1))[0]).toMatchObject({ presId: answer.presId, patientName: '张子涵', age: 28, gender: 2 });
+    expect((await AppRepository.deletePrescriptionDataInfo(answer.presId as number)).success).toBe(false);
   });
 
   it.each([
     ['a waiting consultation', { consId: 40001 }],
     ['no drug line', { prescriptionInfoModelList: [] }],
-    ['an unknown drug', { prescriptionInfoModelList: [line(1)] }],
-    ['a quantity of zero', { prescriptionInfoModelList: [line(70004, 0)] }],
-  ])('refuses to send a sheet with %s', async (_name, change) => {
-    const client = await t.signIn();
+    ['an unknown drug', { prescriptionInfoModelList: [{ drugsId: 1, drugsInstruction: null, drugsMethod: null, drugsRate: null, drugsNum: 1, remark: null }] }],
+    ['a quantity of zero', { prescriptionInfoModelList: [{ drugsId: 70004, drugsInstruction: null, drugsMethod: null, drugsRate: null, drugsNum: 0, remark: null }] }],
+  ])('refuses to send a sheet for %s', async (_name, change) => {
     const before = t.sb.state.sheets.length;
-    const answer = await client.post('doctor/doctor-consultation/one', { consId: 40003, doctorId: DEMO.doctorId, operatorId: DEMO.userId, diagnosisResult: '室性早搏', prescriptionType: 1, prescriptionInfoModelList: [line(70004)], state: 1, ...change });
-    expect(answer.body.statusCode).not.toBe(200);
+    const answer = await AppRepository.sendPrescriptionDataInfo({ ...(await sheetBody('send', '室性早搏', [70004])), ...change });
+    expect(answer.success).toBe(false);
     expect(t.sb.state.sheets.length).toBe(before);
   });
 });

@@ -3,11 +3,12 @@ import { generateRoute } from '../config/router_manager';
 import { appThemeProperties } from '../config/theme/app_theme';
 import { ThemeProvide, ThemeProvideProvider } from '../config/theme/theme_provide';
 import { Navigator } from '../platform/navigator';
+import { ToastHost } from '../widget/toast_host';
 import { App } from './app';
 import { FirstScreen } from './first_screen';
 
 /**
- * The root view: the app's theme as CSS custom properties around the root
+ * The root view: the app's toasts over the app's theme as CSS custom properties around the root
  * navigator, which opens named routes through the route table. The first
  * route shows the first screen until start-up decides what comes first.
  */
@@ -25,6 +26,7 @@ export function MyApp() {
           handlesBackButtons
         />
       </div>
+      <ToastHost />
     </ThemeProvideProvider>
   );
 }

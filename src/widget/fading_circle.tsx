@@ -1,3 +1,4 @@
+import './animations.css';
 import type { CSSProperties } from 'react';
 
 const DOTS = 12;

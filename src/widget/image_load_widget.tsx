@@ -1,3 +1,4 @@
+import './animations.css';
 import { useState, type ReactNode } from 'react';
 import { settings } from '../platform/settings';
 

@@ -1,3 +1,4 @@
+import './animations.css';
 import type { CSSProperties } from 'react';
 import { useKeyboardInset } from '../platform/keyboard';
 import { useListenable } from '../platform/use_listenable';

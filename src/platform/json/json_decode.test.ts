@@ -178,7 +178,59 @@ describe('objects', () => {
     expect([Object.keys(dup), dup.x, plain]).toEqual([['x', 'y'], 3, { x: 5, y: 6 }]);
   });
 
+  it('read keys right when the key last seen at the same place differs a little', () => {
+    const text = '[{"ab":1},{"a":2},{"abc":3},{"a\\u0062":4},{"ab":5,"c":6},{"ab":7,"cd":8},{"ab":9,"c\\n":0}]';
+    expect(decodeJson(text)).toEqual([{ ab: 1 }, { a: 2 }, { abc: 3 }, { ab: 4 }, { ab: 5, c: 6 }, { ab: 7, cd: 8 }, { ab: 9, 'c\n': 0 }]);
+  });
+
   it('keep the order of their keys', () => {
     expect(Object.keys(decodeJson('{"z":1,"a":2,"m":3}') as object)).toEqual(['z', 'a', 'm']);
+  });
+});
+
+describe('against JSON.parse', () => {
+  // A small seeded generator of replies with recurring keys, so that the
+  // shape templates and key hints are exercised in every combination.
+  function randomTexts(count: number): string[] {
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const keys = ['id', 'name', 'n', 'na', 'names', '__proto__', '7', '中文', 'a"b', 'x\\y', ''];
+    const value = (depth: number): unknown => {
+      switch (next(depth > 3 ? 5 : 7)) {
+        case 0:
+          return next(2000) - 1000;
+        case 1:
+          return (next(200000) - 100000) / 100;
+        case 2:
+          return ['', 'abc', '王小明', 'line\nbreak', '😀', '\u0001'][next(6)];
+        case 3:
+          return [true, false, null][next(3)];
+        case 4:
+          return 'x'.repeat(next(30));
+        case 5:
+          return Array.from({ length: next(4) }, () => value(depth + 1));
+        default: {
+          const object: Record<string, unknown> = {};
+          for (let i = next(6); i > 0; i--) {
+            const member = { value: value(depth + 1), enumerable: true, configurable: true, writable: true };
+            Object.defineProperty(object, keys[next(keys.length)], member);
+          }
+          return object;
+        }
+      }
+    };
+    return Array.from({ length: count }, () => JSON.stringify(value(0)));
+  }
+
+  const plainText = (v: JsonValue): string => JSON.stringify(v, (_k, x) => (x instanceof JsonDouble ? x.value : x));
+
+  it('decodes 300 generated texts to the same values, with the same key order', () => {
+    for (const text of randomTexts(300)) {
+      const ours = decodeJson(text);
+      expect(plainText(ours)).toBe(JSON.stringify(JSON.parse(text)));
+    }
   });
 });

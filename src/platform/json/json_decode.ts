@@ -1,5 +1,5 @@
 import { JsonDouble, type JsonObject, type JsonValue } from './json_value';
-import { buildObject } from './object_shapes';
+import { buildObject, nextShape, ROOT_SHAPE, type ShapeNode } from './object_shapes';
 
 /** A text that is not valid JSON, or a number this app cannot hold exactly. */
 export class JsonSyntaxError extends Error {
@@ -103,10 +103,20 @@ function readObject(): JsonObject {
     return {};
   }
   const base = memberTop;
+  let shape: ShapeNode | null = ROOT_SHAPE;
   for (;;) {
     if (text.charCodeAt(pos) !== 0x22) fail(pos < text.length ? 'expected a key in double quotes' : 'unexpected end of text');
     const slot = memberTop++;
-    memberKeys[slot] = readKey();
+    const hint: string | null = shape === null ? null : shape.hint;
+    let key: string;
+    if (hint !== null && text.charCodeAt(pos + 1 + hint.length) === 0x22 && text.startsWith(hint, pos + 1)) {
+      key = hint;
+      pos += hint.length + 2;
+    } else {
+      key = readKey();
+    }
+    memberKeys[slot] = key;
+    shape = nextShape(shape, key);
     if (text.charCodeAt(pos) <= 0x20) skipWhitespace();
     if (text.charCodeAt(pos) !== 0x3a) fail("expected ':' after a key");
     pos++;
@@ -120,7 +130,7 @@ function readObject(): JsonObject {
     } else if (c === 0x7d) {
       pos++;
       depth--;
-      const object = buildObject(memberKeys, memberValues, base, memberTop);
+      const object = buildObject(shape, memberKeys, memberValues, base, memberTop);
       memberTop = base;
       return object;
     } else {

@@ -1,3 +1,4 @@
+import '../animations.css';
 import { useContext, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import {

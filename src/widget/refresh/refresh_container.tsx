@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
+import { watchVisibility } from '../../platform/visibility';
 import { ClassicalFooter, type FooterLoadState } from './classical_footer';
 import { CustomClassicalFooterWidget } from './custom_load_footer';
 
@@ -56,18 +57,12 @@ export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = d
 
   useEffect(() => {
     const target = footerRef.current;
-    if (!target || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const nowVisible = entries.some((e) => e.isIntersecting);
-        const entered = nowVisible && !visible.current;
-        visible.current = nowVisible;
-        if (entered) startLoad();
-      },
-      { root: scrollRef.current },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
+    if (!target) return;
+    return watchVisibility(target, scrollRef.current, (nowVisible) => {
+      const entered = nowVisible && !visible.current;
+      visible.current = nowVisible;
+      if (entered) startLoad();
+    });
   }, [startLoad]);
 
   const canLoad = Boolean(onLoad) && !noMore;

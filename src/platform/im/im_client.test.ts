@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, installClock, browserClock } from '../clock';
+import { installLogger, MemoryLogger, consoleLogger } from '../logger';
+import { ImClient, imServiceAddress, type SocketLike } from './im_client';
+import { TextMessage } from './im_content';
+import type { StoredConversation, StoredMessage } from './im_message';
+import { ConnectionStatus, type ServerFrame, type WireMessage } from './im_protocol';
+import type { ImPersistence } from './im_store';
+
+/** A socket whose far end the test plays. */
+class ScriptedSocket implements SocketLike {
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onclose: ((ev: { code: number }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  readonly sent: Array<Record<string, unknown>> = [];
+  constructor(readonly url: string) {}
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+  close(): void {
+    this.onclose?.({ code: 1000 });
+  }
+  open(): void {
+    this.onopen?.({});
+  }
+  serve(frame: ServerFrame): void {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+  drop(): void {
+    this.onclose?.({ code: 1006 });
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function wire(id: number, from: string, to: string, text: string, sentTime = 1000 + id): WireMessage {
+  return { id, conversationType: 1, senderUserId: from, receiverId: to, objectName: 'RC:TxtMsg', content: JSON.stringify({ content: text }), sentTime };
+}
+
+let sockets: ScriptedSocket[];
+let fake: FakeClock;
+let logger: MemoryLogger;
+let saved: Map<string, { messages: StoredMessage[]; conversations: StoredConversation[] }>;
+
+function persistence(_appKey: string, userId: string): ImPersistence {
+  const box = saved.get(userId) ?? { messages: [], conversations: [] };
+  saved.set(userId, box);
+  return {
+    load: async () => ({ messages: [...box.messages], conversations: [...box.conversations] }),
+    saveMessages: (m) => box.messages.push(...m),
+    saveConversation: (c) => {
+      box.conversations = box.conversations.filter((x) => x.targetId !== c.targetId).concat(c);
+    },
+    close: () => {},
+  };
+}
+
+function client(): { im: ImClient; statuses: number[]; received: string[] } {
+  const im = new ImClient();
+  im.init('key', {
+    url: 'ws://127.0.0.1:9000/im',
+    socketFactory: (url) => {
+      const s = new ScriptedSocket(url);
+      sockets.push(s);
+      return s;
+    },
+    persistence,
+  });
+  const statuses: number[] = [];
+  const received: string[] = [];
+  im.setConnectionStatusHandler((s) => statuses.push(s));
+  im.setMessageReceivedHandler((m) => received.push((m.content as TextMessage).content ?? ''));
+  return { im, statuses, received };
+}
+
+async function connectAs(im: ImClient, userId: string, token = `secret-${userId}`): Promise<ScriptedSocket> {
+  const done = new Promise<number>((resolve) => im.connect(token, (code) => resolve(code)));
+  const socket = sockets.at(-1)!;
+  socket.open();
+  socket.serve({ op: 'connected', code: 0, userId });
+  expect(await done).toBe(0);
+  return socket;
+}
+
+beforeEach(() => {
+  sockets = [];
+  saved = new Map();
+  fake = new FakeClock();
+  installClock(fake);
+  logger = new MemoryLogger();
+  installLogger(logger);
+});
+afterEach(() => {
+  installClock(browserClock);
+  installLogger(consoleLogger);
+});
+
+describe('the IM client', () => {
+  it('hands a message delivered again after a reconnect to the app once', async () => {
+    const { im, received } = client();
+    const first = await connectAs(im, '10001');
+    first.serve({ op: 'message', message: wire(1, '30001', '10001', '您好'), left: 0 });
+    await flush();
+    first.drop();
+    await flush();
+    fake.advance(1000);
+    const second = sockets.at(-1)!;
+    expect(second).not.toBe(first);
+    second.open();
+    second.serve({ op: 'connected', code: 0, userId: '10001' });
+    second.serve({ op: 'message', message: wire(1, '30001', '10001', '您好'), left: 1 });
+    second.serve({ op: 'message', message: wire(2, '30001', '10001', '还在吗'), left: 0 });
+    await flush();
+    expect(received).toEqual(['您好', '还在吗']);
+    expect(second.sent.filter((f) => f.op === 'ack')).toEqual([
+      { op: 'ack', ids: [1] },
+      { op: 'ack', ids: [2] },
+    ]);
+    expect((await im.getConversationList([1]))![0].unreadMessageCount).toBe(2);
+  });
+
+  it('waits longer after each failed reconnection, up to the limit, and reports each change', async () => {
+    const { im, statuses } = client();
+    (await connectAs(im, '10001')).drop();
+    await flush();
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const before = sockets.length;
+      let waited = 0;
+      while (sockets.length === before) {
+        fake.advance(500);
+        waited += 500;
+      }
+      waits.push(waited);
+      sockets.at(-1)!.drop();
+      await flush();
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(statuses.slice(0, 5)).toEqual([
+      ConnectionStatus.CONNECTING,
+      ConnectionStatus.CONNECTED,
+      ConnectionStatus.NETWORK_UNAVAILABLE,
+      ConnectionStatus.CONNECTING,
+      ConnectionStatus.NETWORK_UNAVAILABLE,
+    ]);
+    im.disconnect(false);
+    fake.advance(60000);
+    expect(statuses.at(-1)).toBe(ConnectionStatus.DISCONNECTED);
+  });
+
+  it('keeps one store per signed-in user and reloads it on the next connection', async () => {
+    const { im } = client();
+    const a = await connectAs(im, '10001');
+    a.serve({ op: 'message', message: wire(1, '30001', '10001', '给医生A'), left: 0 });
+    await flush();
+    await connectAs(im, '10002');
+    expect(await im.getHistoryMessage(1, '30001', -1, 20)).toEqual([]);
+    expect(await im.getConversationList([1, 3])).toEqual([]);
+
+    const fresh = client().im;
+    await connectAs(fresh, '10001');
+    const history = (await fresh.getHistoryMessage(1, '30001', -1, 20))!;
+    expect(history.map((m) => (m.content as TextMessage).content)).toEqual(['给医生A']);
+  });
+
+  it('answers no history and no conversations before any connection, and refuses to send', async () => {
+    const { im } = client();
+    expect(await im.getHistoryMessage(1, '30001', -1, 20)).toBeNull();
+    expect(await im.getConversationList([1])).toBeNull();
+    expect(await im.clearMessagesUnreadStatus(1, '30001')).toBe(false);
+    await expect(im.sendMessage(1, '30001', TextMessage.obtain('x'))).rejects.toMatchObject({ code: 2001 });
+  });
+
+  it('sends the token only in the connect frame and never logs it', async () => {
+    const { im } = client();
+    const socket = await connectAs(im, '10001', 'tok-very-secret');
+    expect(socket.url).toBe('ws://127.0.0.1:9000/im');
+    expect(socket.sent[0]).toEqual({ op: 'connect', token: 'tok-very-secret', appKey: 'key' });
+    socket.drop();
+    await flush();
+    fake.advance(1000);
+    expect(logger.lines.join('\n')).not.toContain('tok-very-secret');
+  });
+});
+
+describe('imServiceAddress', () => {
+  it.each([
+    ['/im', 'http://127.0.0.1:8730', 'ws://127.0.0.1:8730/im'],
+    ['/im', 'https://127.0.0.1:8443', 'wss://127.0.0.1:8443/im'],
+    ['wss://127.0.0.1:9443/ws', 'http://127.0.0.1:8730', 'wss://127.0.0.1:9443/ws'],
+    ['http://127.0.0.1:9000/im', 'http://127.0.0.1:8730', 'ws://127.0.0.1:9000/im'],
+  ])('%s on %s is %s', (url, origin, expected) => {
+    expect(imServiceAddress(url, origin)).toBe(expected);
+  });
+});

@@ -1,0 +1,477 @@
+import { clock, type TimerHandle } from '../clock';
+import { log } from '../logger';
+import { absoluteAddress, settings } from '../settings';
+import { IMAGE_OBJECT_NAME, ImageMessage, type MessageContent } from './im_content';
+import { browserPersistence } from './im_indexeddb';
+import { Conversation, Message, MessageDirection, type StoredMessage } from './im_message';
+import {
+  CLOSE_KICKED,
+  ConnectCode,
+  ConnectionStatus,
+  RequestCode,
+  type ClientFrame,
+  type ServerFrame,
+  type WireMessage,
+} from './im_protocol';
+import { ImLocalStore, memoryOnly, type ImPersistence } from './im_store';
+
+/** The part of a WebSocket the client uses (the browser's and the `ws` package's both fit). */
+export interface SocketLike {
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code: number }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number): void;
+}
+
+export interface LocalFile {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export interface ImClientOptions {
+  /** The IM service's address; relative addresses resolve on the page's origin. Default: the `imUrl` setting. */
+  url?: string;
+  socketFactory?: (url: string) => SocketLike;
+  persistence?: (appKey: string, userId: string) => ImPersistence;
+  /** Reads a picture on this device for upload. */
+  readLocalFile?: (path: string) => Promise<LocalFile>;
+  /** Waits between reconnection attempts: the first, doubled each time up to the last. */
+  backoffFirstMs?: number;
+  backoffMaxMs?: number;
+  requestTimeoutMs?: number;
+}
+
+/** A failed library call, with one of `RequestCode`. */
+export class ImError extends Error {
+  constructor(readonly code: number) {
+    super(`IM request failed with code ${code}`);
+  }
+}
+
+export type ConnectCallback = (code: number, userId: string) => void;
+export type StatusHandler = (status: number) => void;
+export type MessageHandler = (message: Message, left: number) => void;
+export type RemoteHistoryCallback = (messages: Message[] | null, code: number) => void;
+
+/** The library's operations, as the app's IM layer relies on them. */
+export interface ImClientApi {
+  init(appKey: string, options?: ImClientOptions): void;
+  connect(token: string, callback: ConnectCallback): void;
+  disconnect(allowPush: boolean): void;
+  setConnectionStatusHandler(handler: StatusHandler): void;
+  setMessageReceivedHandler(handler: MessageHandler): void;
+  sendMessage(conversationType: number, targetId: string, content: MessageContent, pushContent?: string, pushData?: string): Promise<Message | null>;
+  getHistoryMessage(conversationType: number, targetId: string, messageId: number, count: number): Promise<Message[] | null>;
+  getRemoteHistoryMessages(conversationType: number, targetId: string, recordTime: number, count: number, callback: RemoteHistoryCallback): void;
+  getConversationList(conversationTypes: number[]): Promise<Conversation[] | null>;
+  clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean>;
+}
+
+/** "http://host/im" -> "ws://host/im" (https -> wss); relative addresses on the page's origin. */
+export function imServiceAddress(url: string, origin?: string): string {
+  const abs = absoluteAddress(url, origin);
+  return abs.replace(/^http(s?):/i, 'ws$1:');
+}
+
+function browserSocket(url: string): SocketLike {
+  return new WebSocket(url) as unknown as SocketLike;
+}
+
+async function fetchLocalFile(path: string): Promise<LocalFile> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`cannot read ${response.status}`);
+  const blob = await response.blob();
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), contentType: blob.type || 'image/jpeg' };
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+interface Pending {
+  resolve(frame: Extract<ServerFrame, { op: 'reply' }>): void;
+  reject(error: ImError): void;
+  timer: TimerHandle;
+}
+
+/** One `connect` until `disconnect`, a kick or a refused token: it survives dropped sockets. */
+interface Session {
+  token: string;
+  callback: ConnectCallback | null;
+  socket: SocketLike | null;
+  connected: boolean;
+  ended: boolean;
+  attempts: number;
+  retryTimer: TimerHandle | null;
+  connectTimer: TimerHandle | null;
+  /** Frames are handled one after another, since opening a store waits. */
+  chain: Promise<void>;
+}
+
+const CONNECT_TIMEOUT_MS = 15000;
+
+/**
+ * The IM client library: JSON over one WebSocket to the IM service, a local
+ * store per signed-in user, reconnection with backoff after a dropped socket.
+ */
+export class ImClient implements ImClientApi {
+  private appKey = '';
+  private options: Required<Omit<ImClientOptions, 'url'>> & { url: string } = ImClient.defaults();
+  private session: Session | null = null;
+  private store: ImLocalStore | null = null;
+  private statusHandler: StatusHandler = () => {};
+  private messageHandler: MessageHandler = () => {};
+  private seq = 0;
+  private readonly pending = new Map<number, Pending>();
+
+  private static defaults() {
+    return {
+      url: settings().imUrl,
+      socketFactory: browserSocket,
+      persistence: browserPersistence,
+      readLocalFile: fetchLocalFile,
+      backoffFirstMs: 1000,
+      backoffMaxMs: 30000,
+      requestTimeoutMs: 15000,
+    };
+  }
+
+  init(appKey: string, options: ImClientOptions = {}): void {
+    this.appKey = appKey;
+    const d = ImClient.defaults();
+    this.options = { ...d, ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) } as typeof d;
+  }
+
+  setConnectionStatusHandler(handler: StatusHandler): void {
+    this.statusHandler = handler;
+  }
+
+  setMessageReceivedHandler(handler: MessageHandler): void {
+    this.messageHandler = handler;
+  }
+
+  connect(token: string, callback: ConnectCallback): void {
+    this.endSession();
+    const session: Session = {
+      token,
+      callback,
+      socket: null,
+      connected: false,
+      ended: false,
+      attempts: 0,
+      retryTimer: null,
+      connectTimer: null,
+      chain: Promise.resolve(),
+    };
+    this.session = session;
+    this.openSocket(session);
+  }
+
+  /** Ends the connection and closes the user's store: nothing of this user is answered until the next connect. */
+  disconnect(_allowPush: boolean): void {
+    const had = this.session !== null;
+    this.endSession();
+    this.store?.close();
+    this.store = null;
+    if (had) this.report(ConnectionStatus.DISCONNECTED);
+  }
+
+  async sendMessage(conversationType: number, targetId: string, content: MessageContent): Promise<Message | null> {
+    if (content.objectName === IMAGE_OBJECT_NAME && content instanceof ImageMessage && !content.imageUri && content.localPath) {
+      content.imageUri = await this.upload(content.localPath);
+    }
+    const reply = await this.request({ op: 'send', seq: 0, conversationType, targetId, objectName: content.objectName, content: content.encode() });
+    if (!reply.message) return null;
+    return this.keep([reply.message])[0] ?? null;
+  }
+
+  async getHistoryMessage(conversationType: number, targetId: string, messageId: number, count: number): Promise<Message[] | null> {
+    const store = this.store;
+    if (!store) return null;
+    return store.olderThan(conversationType, targetId, messageId, count).map((m) => this.message(m));
+  }
+
+  getRemoteHistoryMessages(conversationType: number, targetId: string, recordTime: number, count: number, callback: RemoteHistoryCallback): void {
+    this.request({ op: 'history', seq: 0, conversationType, targetId, recordTime, count }).then(
+      (reply) => {
+        callback(this.keep(reply.messages ?? []), RequestCode.SUCCESS);
+      },
+      (e: unknown) => callback(null, e instanceof ImError ? e.code : RequestCode.SERVICE_FAILED),
+    );
+  }
+
+  async getConversationList(conversationTypes: number[]): Promise<Conversation[] | null> {
+    const store = this.store;
+    if (!store) return null;
+    return store.conversations(conversationTypes).map((c) => {
+      const latest = store.get(c.latestMessageId);
+      return new Conversation(c, latest ? this.message(latest) : null);
+    });
+  }
+
+  async clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean> {
+    const store = this.store;
+    if (!store) return false;
+    store.clearUnread(conversationType, targetId);
+    this.request({ op: 'clearUnread', seq: 0, conversationType, targetId }).catch(() => {
+      // The service recounts on the next connection; the local count is already clear.
+    });
+    return true;
+  }
+
+  // --- connection ---
+
+  private openSocket(session: Session): void {
+    let socket: SocketLike;
+    try {
+      socket = this.options.socketFactory(imServiceAddress(this.options.url));
+    } catch {
+      this.lost(session, null);
+      return;
+    }
+    session.socket = socket;
+    this.report(ConnectionStatus.CONNECTING);
+    socket.onopen = () => {
+      if (session.socket !== socket) return;
+      socket.send(JSON.stringify({ op: 'connect', token: session.token, appKey: this.appKey } satisfies ClientFrame));
+      session.connectTimer = clock().setTimeout(() => {
+        if (session.socket === socket && !session.connected) socket.close();
+      }, CONNECT_TIMEOUT_MS);
+    };
+    socket.onmessage = (ev) => {
+      if (session.socket !== socket) return;
+      const frame = this.parse(ev.data);
+      if (!frame) return;
+      session.chain = session.chain.then(() => this.handle(session, frame)).catch((e: unknown) => {
+        log('IM frame failed:', e instanceof Error ? e.message : String(e));
+      });
+    };
+    socket.onerror = () => {};
+    socket.onclose = (ev) => {
+      if (session.socket !== socket) return;
+      session.chain = session.chain.then(() => this.lost(session, ev.code));
+    };
+  }
+
+  private parse(data: unknown): ServerFrame | null {
+    try {
+      const v: unknown = JSON.parse(typeof data === 'string' ? data : String(data));
+      return v && typeof v === 'object' && typeof (v as { op?: unknown }).op === 'string' ? (v as ServerFrame) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async handle(session: Session, frame: ServerFrame): Promise<void> {
+    if (session.ended) return;
+    switch (frame.op) {
+      case 'connected':
+        return this.connected(session, frame.code, frame.userId ?? '');
+      case 'kicked':
+        this.endSession();
+        this.report(ConnectionStatus.KICKED_OFFLINE_BY_OTHER_CLIENT);
+        return;
+      case 'conversations':
+        for (const c of frame.conversations) {
+          if (c.latest) this.keep([c.latest]);
+          this.store?.setUnread(c.conversationType, c.targetId, c.unreadCount);
+        }
+        return;
+      case 'message':
+        return this.received(session, frame.message, frame.left);
+      case 'reply': {
+        const p = this.pending.get(frame.seq);
+        if (!p) return;
+        this.pending.delete(frame.seq);
+        clock().clearTimeout(p.timer);
+        if (frame.code === RequestCode.SUCCESS) p.resolve(frame);
+        else p.reject(new ImError(frame.code));
+        return;
+      }
+    }
+  }
+
+  private async connected(session: Session, code: number, userId: string): Promise<void> {
+    if (session.connectTimer !== null) clock().clearTimeout(session.connectTimer);
+    if (code !== ConnectCode.SUCCESS) {
+      const first = session.callback;
+      if (first || code === ConnectCode.TOKEN_INCORRECT) {
+        this.endSession();
+        if (first) first(code, '');
+        else this.report(ConnectionStatus.TOKEN_INCORRECT);
+      } else {
+        session.socket?.close();
+      }
+      return;
+    }
+    await this.openStore(userId);
+    if (session.ended) return;
+    session.connected = true;
+    session.attempts = 0;
+    this.report(ConnectionStatus.CONNECTED);
+    const callback = session.callback;
+    session.callback = null;
+    callback?.(ConnectCode.SUCCESS, userId);
+  }
+
+  private async openStore(userId: string): Promise<void> {
+    if (this.store?.userId === userId) return;
+    this.store?.close();
+    this.store = null;
+    try {
+      this.store = await ImLocalStore.open(userId, this.options.persistence(this.appKey, userId));
+    } catch (e) {
+      log('IM local store unavailable, keeping messages in memory:', e instanceof Error ? e.message : String(e));
+      this.store = await ImLocalStore.open(userId, memoryOnly());
+    }
+  }
+
+  private received(session: Session, wire: WireMessage, left: number): void {
+    const store = this.store;
+    if (!store) return;
+    const stored = this.stored(wire);
+    const added = store.addAll([stored]);
+    session.socket?.send(JSON.stringify({ op: 'ack', ids: [wire.id] } satisfies ClientFrame));
+    if (added.length === 0) return;
+    if (stored.direction === MessageDirection.RECEIVE) store.addUnread(stored.conversationType, stored.targetId, 1);
+    this.messageHandler(this.message(stored), left);
+  }
+
+  private lost(session: Session, closeCode: number | null): void {
+    this.failPending(RequestCode.CONNECTION_LOST);
+    if (session.ended) return;
+    session.socket = null;
+    if (session.connectTimer !== null) clock().clearTimeout(session.connectTimer);
+    if (closeCode === CLOSE_KICKED) {
+      this.endSession();
+      this.report(ConnectionStatus.KICKED_OFFLINE_BY_OTHER_CLIENT);
+      return;
+    }
+    const first = session.callback;
+    if (first) {
+      this.endSession();
+      first(ConnectCode.NETWORK_ERROR, '');
+      return;
+    }
+    session.connected = false;
+    this.report(ConnectionStatus.NETWORK_UNAVAILABLE);
+    const wait = Math.min(this.options.backoffMaxMs, this.options.backoffFirstMs * 2 ** session.attempts);
+    session.attempts += 1;
+    session.retryTimer = clock().setTimeout(() => {
+      session.retryTimer = null;
+      if (!session.ended) this.openSocket(session);
+    }, wait);
+  }
+
+  private endSession(): void {
+    const s = this.session;
+    if (!s) return;
+    this.session = null;
+    s.ended = true;
+    if (s.retryTimer !== null) clock().clearTimeout(s.retryTimer);
+    if (s.connectTimer !== null) clock().clearTimeout(s.connectTimer);
+    const socket = s.socket;
+    s.socket = null;
+    if (socket) {
+      socket.onclose = null;
+      socket.onmessage = null;
+      try {
+        socket.close();
+      } catch {
+        // already closed
+      }
+    }
+    this.failPending(RequestCode.CONNECTION_LOST);
+  }
+
+  private report(status: number): void {
+    try {
+      this.statusHandler(status);
+    } catch (e) {
+      log('IM status handler failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  // --- requests ---
+
+  private request(frame: ClientFrame & { seq: number }): Promise<Extract<ServerFrame, { op: 'reply' }>> {
+    const session = this.session;
+    const socket = session?.socket;
+    if (!session || !session.connected || !socket) return Promise.reject(new ImError(RequestCode.NOT_CONNECTED));
+    const seq = ++this.seq;
+    return new Promise((resolve, reject) => {
+      const timer = clock().setTimeout(() => {
+        this.pending.delete(seq);
+        reject(new ImError(RequestCode.TIMEOUT));
+      }, this.options.requestTimeoutMs);
+      this.pending.set(seq, { resolve, reject, timer });
+      socket.send(JSON.stringify({ ...frame, seq }));
+    });
+  }
+
+  private failPending(code: number): void {
+    for (const [seq, p] of this.pending) {
+      clock().clearTimeout(p.timer);
+      this.pending.delete(seq);
+      p.reject(new ImError(code));
+    }
+  }
+
+  private async upload(localPath: string): Promise<string> {
+    let file: LocalFile;
+    try {
+      file = await this.options.readLocalFile(localPath);
+    } catch {
+      throw new ImError(RequestCode.LOCAL_FILE_UNREADABLE);
+    }
+    const reply = await this.request({ op: 'upload', seq: 0, contentType: file.contentType, data: base64(file.bytes) });
+    if (!reply.url) throw new ImError(RequestCode.SERVICE_FAILED);
+    return reply.url;
+  }
+
+  // --- records ---
+
+  private stored(w: WireMessage): StoredMessage {
+    const me = this.store?.userId ?? '';
+    const mine = w.senderUserId === me;
+    return {
+      id: w.id,
+      conversationType: w.conversationType,
+      targetId: w.conversationType === 1 && !mine ? w.senderUserId : w.receiverId,
+      direction: mine ? MessageDirection.SEND : MessageDirection.RECEIVE,
+      senderUserId: w.senderUserId,
+      sentTime: w.sentTime,
+      objectName: w.objectName,
+      contentText: w.content,
+    };
+  }
+
+  /** Stores what is new and answers every message as the store holds it. */
+  private keep(wires: WireMessage[]): Message[] {
+    const store = this.store;
+    if (!store) return [];
+    const stored = wires.map((w) => this.stored(w));
+    store.addAll(stored);
+    return stored.map((m) => this.message(store.get(m.id) ?? m));
+  }
+
+  private message(m: StoredMessage): Message {
+    return new Message(m);
+  }
+}
+
+let current: ImClientApi = new ImClient();
+
+/** The process's IM client library. */
+export function imClient(): ImClientApi {
+  return current;
+}
+
+/** Replaces the library (tests hand in a fake). */
+export function installImClient(next: ImClientApi): void {
+  current = next;
+}
