@@ -176,6 +176,21 @@ describe('the account form on its three pages', () => {
     expect(shownLines()).toEqual([PHONE_ERROR, CODE_ERROR]);
   });
 
+  it('register: with the agreement unticked the submit only shows its toast, whatever was typed', async () => {
+    mount('register');
+    await tap(submitButton('register'));
+    expect(shownLines()).toEqual([PHONE_ERROR]);
+    act(() => void fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议及隐私政策' })));
+    type('register', { phone: '13700001111', code: '123456', password: 'abc123', again: 'abc123' });
+    await tap(submitButton('register'));
+    expect(toasts()).toEqual(['请阅读并同意《用户协议》及《隐私政策》']);
+    expect(shownLines()).toEqual([PHONE_ERROR]);
+    expect(backend.seen).toHaveLength(0);
+    act(() => void fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议及隐私政策' })));
+    await tap(submitButton('register'));
+    await waitFor(() => expect(backend.seen).toHaveLength(1));
+  });
+
   it('a refused submit keeps the page and its fields and shows the backend text', async () => {
     reply = { statusCode: 500, responseDescription: '验证码错误或已过期' };
     const route = mount('forget');

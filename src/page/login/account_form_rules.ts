@@ -1,5 +1,6 @@
 import { AppString } from '../../config/res/app_string';
 import { isSimpleMobile } from '../../util/string_util';
+import { AGREEMENT_REQUIRED_TEXT } from './user_agreement';
 
 /** The three pages built on the account form. */
 export type AccountFormKind = 'register' | 'forget' | 'changePassword';
@@ -15,7 +16,6 @@ export interface AccountFormInput {
   agreed: boolean;
 }
 
-export const AGREEMENT_TEXT = '请阅读并同意《用户协议》及《隐私政策》';
 export const CODE_EMPTY_TEXT = '验证码不能为空';
 export const PASSWORDS_DIFFER_TEXT = '两次密码不一样，请重试!';
 
@@ -69,7 +69,7 @@ const TESTS: Record<AccountFormKind, { agreement: boolean; tests: Test[] }> = {
 /** Runs the submit's tests of one page on the typed input; a failing test ends the run. */
 export function checkAccountForm(kind: AccountFormKind, input: AccountFormInput): AccountFormCheck {
   const { agreement, tests } = TESTS[kind];
-  if (agreement && !input.agreed) return { passed: [], failure: { line: null, text: AGREEMENT_TEXT } };
+  if (agreement && !input.agreed) return { passed: [], failure: { line: null, text: AGREEMENT_REQUIRED_TEXT } };
   const passed: AccountFormLine[] = [];
   for (const test of tests) {
     if (!test.passes(input)) return { passed, failure: { line: test.inline ? test.line : null, text: test.text } };
