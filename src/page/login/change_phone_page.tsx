@@ -43,6 +43,8 @@ export function ChangePhonePage() {
   const [countDown] = useState(() => new CountDownController());
   const newPhoneField = useRef<HTMLInputElement>(null);
   const open = useRef(true);
+  // The number has changed and the logout is under way: nothing more to submit.
+  const changed = useRef(false);
   const codeTap = useSingleFlight();
   const submitTap = useSingleFlight();
 
@@ -87,6 +89,7 @@ export function ChangePhonePage() {
   };
 
   const submit = async () => {
+    if (changed.current) return;
     const phone = newPhone.trim();
     if (!/^\d{11}$/.test(phone)) return showToast(PHONE_WRONG_TEXT);
     const smsCode = code.trim();
@@ -94,6 +97,7 @@ export function ChangePhonePage() {
     const answer = await AppRepository.changeMobile(phone, accountPhone(), smsCode);
     if (!open.current) return;
     if (!answer.success) return showToast(answer.msg);
+    changed.current = true;
     showToast(PHONE_CHANGED_TEXT);
     App.share.doLogout();
   };
