@@ -48,9 +48,13 @@ async function requestCode(page: Page) {
   await expect(page.getByRole('button', { name: /重新发送\d+/ })).toBeVisible();
 }
 
-test('a new doctor registers with the code the sandbox sent and signs in with the new account', async ({ page, sandbox }) => {
+test('a new doctor opened by an invitation registers with the code the sandbox sent and signs in with the new account', async ({ page, sandbox }) => {
   const phone = '13700001111';
   await openLoginPage(page);
+  // The native host reports the deep link that opened the app.
+  await page.evaluate(() =>
+    (window as unknown as { __app: { hostCall(method: string, args: unknown): Promise<unknown> } }).__app.hostCall('didGetUriInfo', { sourceType: 'invite', source: 'INV-2026' }),
+  );
   await page.getByRole('link', { name: '账号注册' }).click();
   await expect(page.getByText('注册', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeHidden();
@@ -70,6 +74,8 @@ test('a new doctor registers with the code the sandbox sent and signs in with th
   await page.getByRole('button', { name: '注 册' }).click();
   await expect(toast(page, '注册成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
+  const registrations = sandbox.requests.all().filter((r) => r.path.endsWith('/usercenter/users-anon/register'));
+  expect(registrations.map((r) => (r.body as { inviteCode?: string }).inviteCode)).toEqual(['INV-2026']);
   await page.screenshot({ path: test.info().outputPath('registered.png') });
 
   await signIn(page, phone, 'new-pass-1');
