@@ -13,10 +13,8 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
+import { FORM_ACTION_WAIT_MS } from './login_page';
 import { checkAccountForm, checkCodePhone, type AccountFormCheck, type AccountFormKind, type AccountFormLine } from './account_form_rules';
-
-/** The wait after the keyboard goes away, before a form action reads the fields. */
-export const FORM_ACTION_DELAY_MS = 150;
 
 interface KindView {
   barTitle: string | null;
@@ -111,14 +109,14 @@ export function AccountForm({ kind, vm, agreed = true, footer = null }: AccountF
 
   const getCode = async () => {
     unfocus();
-    await delay(FORM_ACTION_DELAY_MS);
+    await delay(FORM_ACTION_WAIT_MS);
     if (!apply(checkCodePhone(kind, phone))) return;
     await view.requestCode(vm, typedPhone());
   };
 
   const submit = async () => {
     unfocus();
-    await delay(FORM_ACTION_DELAY_MS);
+    await delay(FORM_ACTION_WAIT_MS);
     if (!apply(checkAccountForm(kind, { phone, code, password, passwordAgain, agreed }))) return;
     if (await view.submit(vm, typedPhone(), code, password)) close();
   };
