@@ -75,11 +75,13 @@ describe('the page switch after the splash', () => {
     { name: 'a session whose refresh succeeds', texts: fullSession, refreshOk: true, page: 'main', refreshes: 1 },
   ])('$name shows the $page page', async ({ texts, refreshOk, page, refreshes }) => {
     await freshSession(texts);
+    // A later start: the privacy consent was given before.
+    await App.sharedPreferences!.setBool('first_load', false);
     shell.state.refreshOk = refreshOk;
     const before = Date.now();
     render(<MyApp />);
     if (page === 'login') {
-      expect(await screen.findByRole('heading', { name: '登录' })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: '手机密码登录' })).toBeTruthy();
       expect(storedToken()).toBeNull();
       expect(App.loginShowing).toBe(true);
     } else {

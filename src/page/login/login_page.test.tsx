@@ -4,6 +4,7 @@ import { App } from '../../app/app';
 import { AppInfo } from '../../app/app_info';
 import { generateRoute } from '../../config/router_manager';
 import { SpConfig } from '../../config/sp_config';
+import { installFakeIm, type FakeIm } from '../../app/testing/fake_im';
 import { allowCrossOrigin, startTestBackend, type TestBackend } from '../../config/testing/test_backend';
 import { freshSession } from '../../config/testing/test_session';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
@@ -25,6 +26,7 @@ let backend: TestBackend;
 let clock: FakeClock;
 let host: FakeHostPlugin;
 let firstToast = 0;
+let im: FakeIm;
 
 beforeAll(async () => {
   backend = await startTestBackend((app) => {
@@ -48,8 +50,10 @@ beforeEach(async () => {
   clock = new FakeClock(Date.now());
   installClock(clock);
   firstToast = appToasts.toasts.length;
+  im = installFakeIm();
 });
 afterEach(() => {
+  im.restore();
   installClock(browserClock);
   installHostPlugin(null);
 });
@@ -74,6 +78,8 @@ const lines = () =>
 const toasts = () => appToasts.toasts.slice(firstToast).map((t) => t.text);
 const sent = (path: string) => backend.seen.filter((r) => r.path === path);
 const signInRequests = () => backend.seen.filter((r) => r.path !== '/api/filesys/app-version/software-upgrade');
+
+const mainPageShown = () => screen.findByRole('tab', { name: '患者' }, { timeout: 5000 });
 
 /** Lets requests already sent reach the backend. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
@@ -143,7 +149,7 @@ describe('signing in from the login page', () => {
     type('密码', 'demo123456');
     tap('登  录');
     await pass(150);
-    await waitFor(() => expect(screen.queryByRole('heading', { name: '首页' })).not.toBeNull());
+    await mainPageShown();
     expect(JSON.parse(sent(PWD_LOGIN)[0].body)).toMatchObject({ username: '13800138000', userPwd: 'demo123456' });
     expect(App.loginShowing).toBe(false);
     expect(App.sharedPreferences!.getString(SpConfig.phone)).toBe('13800138000');
@@ -160,7 +166,7 @@ describe('signing in from the login page', () => {
     await pass(100);
     tap('登  录');
     await pass(150);
-    await waitFor(() => expect(screen.queryByRole('heading', { name: '首页' })).not.toBeNull());
+    await mainPageShown();
     await settle();
     expect(sent(PWD_LOGIN)).toHaveLength(1);
   });
