@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { TestClient } from '../sandbox/test/client';
 
@@ -34,9 +34,14 @@ export async function signInDemo(page: Page, sandbox: Sandbox): Promise<SignedIn
   return { token, account };
 }
 
-/** Waits until the app is up and its preferences store is open. */
+/** The privacy consent over the splash page: what a first start shows until the doctor agrees. */
+export function consentPanel(page: Page): Locator {
+  return page.getByRole('dialog', { name: '隐私政策' });
+}
+
+/** Waits until the app is up (on a first start: the consent panel) and its preferences store is open. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByText('禾曦医生端').waitFor();
+  await consentPanel(page).waitFor();
   await page.evaluate(() => (window as unknown as { __app: { openPreferences(): Promise<void> } }).__app.openPreferences());
 }

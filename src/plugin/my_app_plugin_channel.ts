@@ -1,12 +1,13 @@
 import { App } from '../app/app';
 import { AppInfo } from '../app/app_info';
 import { setAccountUserIdListener } from '../bean/account_data';
-import { AppInfoManager } from '../config/app_info_manager';
 import { HttpManager } from '../config/http_manager';
-import { BaseEnv } from '../config/net/base_url';
+import { netBaseInfo } from '../config/net_base_info';
 import { hostPlugin, HOST_CHANNEL_NAME, isPlatformError, setHostCallHandler } from '../platform/host_plugin';
+import type { JsonObject } from '../platform/json/json_value';
 import { log } from '../platform/logger';
 import { goToChatSinglePage } from '../util/router_tool';
+import { toWebView } from '../widget/app_web_view';
 import { isUpdateAddress } from './update_address';
 
 /** What the host's bank-card scanner reads off a card. */
@@ -18,8 +19,6 @@ export interface BankCardScan {
 
 /** The conversation type of a one-to-one chat. */
 const PRIVATE_CONVERSATION = 1;
-/** The "terminalKindId" of the doctor app. */
-const DOCTOR_TERMINAL = 3;
 
 function failed(method: string, error: unknown): void {
   log(`${method} 通信失败: ${String(error)}`);
@@ -186,8 +185,8 @@ function didClickPushInfo(args: unknown): null {
   const type = textOf(map.type, 'type');
   const value = textOf(map.value, 'value');
   if (type === '2' && value !== '') {
-    if (!isPushedWebAddress(value)) log(`didClickPushInfo: ignored an address that is not http(s): ${value}`);
-    else log('didClickPushInfo: web page opening is not available yet');
+    if (isPushedWebAddress(value)) toWebView(null, value, '', { navigatorState: App.appGlobal.currentState });
+    else log(`didClickPushInfo: ignored an address that is not http(s): ${value}`);
   } else if (type === '3') {
     if (isChatTargetId(value)) openChat(value);
     else log(`didClickPushInfo: ignored a target id that is not a user id: ${value}`);
@@ -196,20 +195,11 @@ function didClickPushInfo(args: unknown): null {
 }
 
 /** The signed-in user's base data for the host's own screens, with a fresh token. */
-async function getNetBaseInfo(): Promise<Record<string, unknown>> {
+async function getNetBaseInfo(): Promise<JsonObject> {
   await HttpManager.instance.tryToRefToken();
-  const session = AppInfoManager.instance;
-  const account = session.getAccountData;
-  if (!account) throw new Error('getNetBaseInfo: no signed-in account');
-  return {
-    url: BaseEnv.APP_URL,
-    userId: session.userId,
-    token: session.token,
-    refToken: session.getTokenData?.refresh_token ?? '',
-    terminalKindId: DOCTOR_TERMINAL,
-    avatar: account.headImgUrl ?? '',
-    userName: account.nickName,
-  };
+  const info = netBaseInfo();
+  if (!info) throw new Error('getNetBaseInfo: no signed-in account');
+  return info;
 }
 
 /**
