@@ -223,6 +223,7 @@ function FieldInput({ label, hint, value, onChange, type = 'text', numeric = fal
       type={type}
       inputMode={numeric ? 'numeric' : undefined}
       enterKeyHint="done"
+      onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
       autoComplete="off"
       style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: AppSp.sp_16, color: AppColors.textBlack141F33.css, padding: `${u(8)} 0` }}
     />
