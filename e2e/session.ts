@@ -34,9 +34,9 @@ export async function signInDemo(page: Page, sandbox: Sandbox): Promise<SignedIn
   return { token, account };
 }
 
-/** Waits until the app is up and its preferences store is open. */
+/** Waits until the app is up with its app information and preferences store. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('禾曦医生端').waitFor();
-  await page.evaluate(() => (window as unknown as { __app: { openPreferences(): Promise<void> } }).__app.openPreferences());
+  await page.evaluate(() => (window as unknown as { __app: { prepareStartUp(): Promise<void> } }).__app.prepareStartUp());
 }
