@@ -1,7 +1,7 @@
 import { absoluteAddress, settings } from '../../platform/settings';
 
 /** An address on the service's resource web host (a build setting). */
-function onWebHost(path: string): string {
+export function onWebHost(path: string): string {
   return absoluteAddress(settings().webHost.replace(/\/+$/, '') + path);
 }
 

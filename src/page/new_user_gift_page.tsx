@@ -1,0 +1,82 @@
+import type { CSSProperties } from 'react';
+import { AppInfo } from '../app/app_info';
+import { onWebHost } from '../config/res/app_string';
+import { log } from '../platform/logger';
+import { Route, type NavigatorState } from '../platform/navigator';
+import { useCloseOwnRoute } from '../platform/navigator/close_route';
+import { useNavigator } from '../platform/navigator';
+
+export const NEW_USER_BENEFITS_TITLE = '新人福利';
+
+/** The new-user benefits page on the service's resource web host. */
+export function newUserBenefitsAddress(): string {
+  return onWebHost('/new_bie_1.0.5.html');
+}
+
+/**
+ * The two web screens the gift leads to: the native host's own web screen
+ * (`MyAppPluginChannel.plugin.showWebActivity`, Android) and the in-app web
+ * page (`toWebView`, elsewhere). Start-up installs them once both exist;
+ * until then a tap on the gift closes it and logs that no screen is there.
+ */
+export interface GiftWebScreens {
+  showWebActivity(url: string, id: number, options: { forArticle: boolean; title: string }): Promise<void>;
+  toWebView(nav: NavigatorState, url: string, title: string): void;
+}
+
+const notInstalled: GiftWebScreens = {
+  showWebActivity: async (url) => log(`showWebActivity not installed: ${url}`),
+  toWebView: (_nav, url) => log(`toWebView not installed: ${url}`),
+};
+
+let webScreens: GiftWebScreens = notInstalled;
+
+export function installGiftWebScreens(screens: GiftWebScreens): void {
+  webScreens = screens;
+}
+
+/** Opens the benefits page: in the host's web screen on Android, in the in-app web page elsewhere. */
+export function openNewUserBenefitsPage(nav: NavigatorState): void {
+  const url = newUserBenefitsAddress();
+  if (AppInfo.system === 'android') {
+    void webScreens.showWebActivity(url, 0, { forArticle: false, title: NEW_USER_BENEFITS_TITLE });
+  } else {
+    webScreens.toWebView(nav, url, NEW_USER_BENEFITS_TITLE);
+  }
+}
+
+const columnStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+const tappable: CSSProperties = { pointerEvents: 'auto', cursor: 'pointer', display: 'block' };
+
+/**
+ * The new-user gift pop-up: the gift picture, which closes the pop-up and
+ * opens the benefits page, and a close button under it. Sizes are logical pixels.
+ */
+export function NewUserGiftPage() {
+  const nav = useNavigator();
+  const close = useCloseOwnRoute();
+  const openGift = () => {
+    close();
+    openNewUserBenefitsPage(nav);
+  };
+  return (
+    <div style={columnStyle} data-testid="new-user-gift">
+      <img src="assets/images/ic_user_gift.png" alt={NEW_USER_BENEFITS_TITLE} width={279} height={333} style={{ ...tappable, objectFit: 'fill' }} onClick={openGift} />
+      <img src="assets/images/ic_close_white.png" alt="关闭" width={28} height={28} style={{ ...tappable, marginTop: 28 }} onClick={close} />
+    </div>
+  );
+}
+
+/** Shows the gift pop-up as a dialog that a tap outside does not close; the back key does. */
+export function showNewUserGiftPage(nav: NavigatorState): Promise<unknown> {
+  return nav.push(new Route({ kind: 'popup', barrierDismissible: false, builder: () => <NewUserGiftPage /> }));
+}

@@ -1,0 +1,25 @@
+import { useCallback } from 'react';
+import type { Route } from './route';
+import { useRoute } from './navigator_view';
+
+/**
+ * Closes the given route without a result: a pop when it is on top, else it
+ * is taken off the stack and its result completed, so that a dialog never
+ * closes the page above it by mistake.
+ */
+export function closeRoute(route: Route | null | undefined): void {
+  const nav = route?.navigator;
+  if (!route || !nav || !nav.isActive(route)) return;
+  if (nav.isCurrent(route)) {
+    nav.pop();
+    return;
+  }
+  nav.removeRoute(route);
+  route.complete(undefined);
+}
+
+/** A function that closes the route of the calling component. */
+export function useCloseOwnRoute(): () => void {
+  const route = useRoute();
+  return useCallback(() => closeRoute(route), [route]);
+}

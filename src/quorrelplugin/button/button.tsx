@@ -1,0 +1,36 @@
+import type { CSSProperties } from 'react';
+import { useListenable } from '../../platform/use_listenable';
+import type { ButtonController } from './base_button';
+
+export interface ButtonProps {
+  controller: ButtonController;
+  textStyle?: CSSProperties;
+  decoration?: CSSProperties;
+  onTap?: (() => void) | null;
+}
+
+/**
+ * A text button that shows its controller's `text`; a notification of the
+ * controller redraws only the button. It has no pressed look.
+ */
+export function Button({ controller, textStyle, decoration, onTap }: ButtonProps) {
+  useListenable(controller);
+  return (
+    <div
+      role="button"
+      style={{
+        ...decoration,
+        padding: '5px 10px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+      onClick={() => onTap?.()}
+    >
+      <span style={textStyle}>{controller.text}</span>
+    </div>
+  );
+}
