@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { clock } from './clock';
 import { Route, useRoute, type NavigatorState } from './navigator';
+import { closeRoute } from './navigator/close_route';
 
 export interface CropOptions {
   maxWidth: number;
@@ -70,10 +71,7 @@ function CropScreen({ file, options }: { file: File; options: CropOptions }) {
   const [busy, setBusy] = useState(false);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
-  const finish = (result: File | null) => {
-    const nav = route?.navigator;
-    if (route && nav?.isCurrent(route)) nav.pop(result);
-  };
+  const finish = (result: File | null) => closeRoute(route, result);
   const confirm = async () => {
     if (!area || busy) return;
     setBusy(true);

@@ -8,6 +8,7 @@ import { SpConfig } from '../config/sp_config';
 import type { JsonObject } from '../platform/json/json_value';
 import { log } from '../platform/logger';
 import { Route, useRoute, type NavigatorState } from '../platform/navigator';
+import { closeRoute } from '../platform/navigator/close_route';
 import { u } from '../platform/screen';
 import { urlLauncher } from '../platform/url_launcher';
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
@@ -139,10 +140,7 @@ export function AppVersionDialog({ isForce, version, msg, url }: AppVersionDialo
   const route = useRoute();
   const [updateText] = useState(() => new ButtonController('立即升级'));
   const [laterText] = useState(() => new ButtonController('以后再说'));
-  const close = () => {
-    const nav = route?.navigator;
-    if (route && nav?.isCurrent(route)) nav.pop();
-  };
+  const close = () => closeRoute(route);
   const update = () => {
     close();
     void startUpdate(url);
