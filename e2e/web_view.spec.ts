@@ -83,6 +83,31 @@ test('a page of the service receives the base info exactly, and only through a p
   await expect.poll(() => lines.includes('jsLog:来自网页的日志')).toBe(true);
 });
 
+test('the page runs only what it asked for, once per asking, whoever posts the call', async ({ page, sandbox }) => {
+  await start(page, sandbox);
+  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
+  const forge = (call: string, argument: string) =>
+    page.evaluate(([c, a]) => document.querySelector('iframe')!.contentWindow!.postMessage({ appBridge: 1, call: c, argument: a }, '*'), [call, argument] as const);
+  const frameLines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('app bridge:')) frameLines.push(m.text());
+  });
+
+  await forge('receiveInfo', 'forged');
+  await forge('eval', 'receiveInfo("from eval")');
+  await expect.poll(() => frameLines).toEqual(['app bridge: not asked for receiveInfo', 'app bridge: not asked for eval']);
+  await expect(frame.locator('#calls')).toHaveText('0');
+
+  await frame.getByRole('button', { name: '取基本信息' }).click();
+  await expect(frame.locator('#calls')).toHaveText('1');
+  await forge('receiveInfo', 'forged');
+  await expect.poll(() => frameLines.length).toBe(3);
+  await expect(frame.locator('#info')).not.toHaveText('forged');
+  await expect(frame.locator('#calls')).toHaveText('1');
+});
+
 test('the same page on another origin gets nothing', async ({ page, sandbox }) => {
   await start(page, sandbox);
   const lines = consoleLines(page);
