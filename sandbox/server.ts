@@ -11,6 +11,7 @@ import { registerFileServing } from './api/files';
 import { registerApi } from './api/register_api';
 import { SandboxState, type StateOptions } from './state/sandbox_state';
 import { registerWebPages } from './web_pages';
+import { registerBridgeTestPages } from './bridge_test_pages';
 
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -99,6 +100,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerApi(app, state);
   registerFileServing(app, state);
   await registerWebPages(app);
+  registerBridgeTestPages(app);
   options.routes?.(app);
 
   const distDir = options.distDir ?? DEFAULT_DIST;

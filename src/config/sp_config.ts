@@ -14,4 +14,8 @@ export class SpConfig {
   static readonly oauthToken = 'oauth_token';
   /** Integer: index of the chosen colour theme. */
   static readonly spThemeColor = 'theme_color';
+  /** Boolean: whether the last version check found an update to offer. */
+  static readonly shouldUpdate = 'SHOULD_UPDATE';
+  /** Text: the version offered by the last check that found one. Its text is itself a key: true while the doctor has put that version off. */
+  static readonly rVersion = 'R_VERSION';
 }

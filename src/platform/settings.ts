@@ -8,6 +8,12 @@ export interface Settings {
   baseUrls: Record<BaseEnvName, string>;
   baseEnv: BaseEnvName;
   webHost: string;
+  /**
+   * Addresses of the service's own web hosts: only pages on their origins may
+   * use the in-app web page's script bridge. Relative ones name the app's own
+   * origin (the sandbox in development and tests).
+   */
+  webHosts: string[];
   /** Domain of the service's image host, whose pictures get thumbnail queries; empty: none. */
   imageHost: string;
   imUrl: string;
@@ -22,6 +28,15 @@ type Env = Record<string, string | boolean | undefined>;
 function text(env: Env, key: string, fallback: string): string {
   const v = env[key];
   return typeof v === 'string' ? v.trim() : fallback;
+}
+
+function list(env: Env, key: string, fallback: string[]): string[] {
+  const v = env[key];
+  if (typeof v !== 'string') return fallback;
+  return v
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function pageOrigin(): string {
@@ -44,6 +59,7 @@ export function readSettings(env: Env): Settings {
     },
     baseEnv: envName === 'DEV' || envName === 'TEST' ? envName : 'PROD',
     webHost: text(env, 'VITE_WEB_HOST', '/web/'),
+    webHosts: list(env, 'VITE_WEB_HOSTS', ['/']),
     imageHost: text(env, 'VITE_IMAGE_HOST', ''),
     imUrl: text(env, 'VITE_IM_URL', '/im'),
     imAppKey: text(env, 'VITE_IM_APP_KEY', ''),
@@ -61,4 +77,17 @@ export function settings(): Settings {
 
 export function installSettings(next: Settings): void {
   current = next;
+}
+
+/** The origins of the service's own web hosts, e.g. "https://web.example.cn". */
+export function webHostOrigins(s: Settings = settings()): string[] {
+  const origins: string[] = [];
+  for (const host of s.webHosts) {
+    try {
+      origins.push(new URL(absoluteAddress(host)).origin);
+    } catch {
+      // A malformed entry names no host.
+    }
+  }
+  return origins;
 }

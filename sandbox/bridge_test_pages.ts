@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Two small pages of the resource web host that speak the in-app web page's
+ * script bridge, for trying the bridge by hand and in the browser tests. The
+ * same pages opened on another origin (http://localhost:<port>) are foreign
+ * to the app.
+ */
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { margin: 0; padding: 16px; font: 15px/1.6 -apple-system, "PingFang SC", sans-serif; color: #1b2126; }
+  button, a { display: block; margin: 8px 0; font-size: 15px; }
+  pre { white-space: pre-wrap; word-break: break-all; background: #f5f5f5; padding: 8px; min-height: 1em; }
+</style>
+<script src="/app_bridge.js"></script>
+</head>
+<body>
+<h1>${title}</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+const FIRST = page(
+  '桥接测试',
+  `<button onclick="GetBaseInfo.postMessage('receiveInfo')">取基本信息</button>
+<button onclick="GetBaseInfo.postMessage('receiver.take')">交给对象方法</button>
+<button onclick="GetBaseInfo.postMessage('receiveInfo(1)')">非法函数名</button>
+<button onclick="Log.postMessage('来自网页的日志')">写日志</button>
+<a href="second.html">下一页</a>
+<button onclick="PageClose.postMessage('')">关闭</button>
+<button onclick="PageBack.postMessage('')">返回</button>
+<p>收到次数：<span id="calls">0</span></p>
+<pre id="info"></pre>
+<script>
+  var calls = 0;
+  function receiveInfo(text) {
+    calls += 1;
+    document.getElementById('calls').textContent = String(calls);
+    document.getElementById('info').textContent = text;
+  }
+  var receiver = { take: function (text) { receiveInfo(text); } };
+</script>`,
+);
+
+const SECOND = page(
+  '第二页',
+  `<button onclick="PageClose.postMessage('')">关闭</button>
+<button onclick="PageBack.postMessage('')">返回</button>`,
+);
+
+const PAGES: Record<string, string> = { 'bridge.html': FIRST, 'second.html': SECOND };
+
+export function registerBridgeTestPages(app: FastifyInstance): void {
+  app.get('/web/bridge-test/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    if (!Object.hasOwn(PAGES, name)) return reply.code(404).send({ error: 'not found' });
+    return reply.type('text/html; charset=utf-8').send(PAGES[name]);
+  });
+}

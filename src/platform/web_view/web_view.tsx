@@ -1,0 +1,175 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { log } from '../logger';
+import { callMessage, isIdentifierPath, PAGE_NOTICE, readChannelMessage } from './bridge_protocol';
+
+/** A channel's handler: the page's text and the origin of the page that sent it. */
+export type ChannelHandler = (message: string, origin: string) => void;
+
+/**
+ * The app's handle on one embedded web page (an iframe). It keeps the page
+ * history of its own: the iframe's history cannot be read across origins, so
+ * every load adds an entry, and going back loads the previous address in
+ * place of the current one.
+ */
+export class WebViewController {
+  private readonly entries: Array<string | null>;
+  private loads = 0;
+  private pendingBack = false;
+  private earlyNotice: string | null = null;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    initialUrl: string,
+  ) {
+    this.entries = [initialUrl];
+  }
+
+  /** Whether an earlier page of the history can be shown again. */
+  canGoBack(): boolean {
+    return this.entries.slice(0, -1).some((href) => href !== null);
+  }
+
+  /** Shows the previous known page of the history in place of the current one. */
+  goBack(): void {
+    if (!this.canGoBack()) return;
+    this.entries.pop();
+    while (this.entries[this.entries.length - 1] === null) this.entries.pop();
+    this.pendingBack = true;
+    this.replaceWith(this.entries[this.entries.length - 1]!);
+  }
+
+  /**
+   * Forgets the history and unloads the page, so nothing of it keeps running
+   * while the page closes (the browser keeps no web-view cache of ours).
+   */
+  clearCache(): void {
+    this.entries.splice(0, this.entries.length, null);
+    this.pendingBack = true;
+    this.replaceWith('about:blank');
+  }
+
+  /**
+   * Calls the page's function `name` with the text `argument`, delivered only
+   * while the frame's page is on `origin`.
+   */
+  callFunction(name: string, argument: string, origin: string): void {
+    if (!isIdentifierPath(name)) {
+      log(`web bridge: not a function name: ${JSON.stringify(name)}`);
+      return;
+    }
+    this.frame.contentWindow?.postMessage(callMessage(name, argument), origin);
+  }
+
+  /** The iframe's window, to tell its messages from others. */
+  get window(): Window | null {
+    return this.frame.contentWindow;
+  }
+
+  /** The frame finished loading a page. */
+  frameLoaded(): void {
+    const href = this.sameOriginHref() ?? this.earlyNotice;
+    this.earlyNotice = null;
+    if (this.loads++ === 0) {
+      if (href !== null) this.entries[0] = href;
+      return;
+    }
+    if (this.pendingBack) {
+      this.pendingBack = false;
+      return;
+    }
+    // The browser went back inside the frame by itself.
+    if (href !== null && this.entries.length > 1 && this.entries[this.entries.length - 2] === href) {
+      this.entries.pop();
+      return;
+    }
+    this.entries.push(href);
+  }
+
+  /** The page told its address (its message may come before or after its load). */
+  pageNotice(href: string): void {
+    const top = this.entries.length - 1;
+    if (this.loads > 0 && this.entries[top] === null && !this.pendingBack) this.entries[top] = href;
+    else this.earlyNotice = href;
+  }
+
+  private sameOriginHref(): string | null {
+    try {
+      const href = this.frame.contentWindow?.location.href ?? null;
+      return href === 'about:blank' ? null : href;
+    } catch {
+      return null;
+    }
+  }
+
+  private replaceWith(href: string): void {
+    try {
+      this.frame.contentWindow?.location.replace(href);
+    } catch {
+      this.frame.src = href;
+    }
+  }
+}
+
+export interface WebViewProps {
+  initialUrl: string;
+  /** Origins whose pages may post on the channels. */
+  allowedOrigins: readonly string[];
+  channels: Readonly<Record<string, ChannelHandler>>;
+  onWebViewCreated?: (controller: WebViewController) => void;
+  onPageFinished?: () => void;
+  title?: string;
+}
+
+/**
+ * An embedded web page. A message is taken only from this frame and only
+ * when the frame's page is on an allowed origin; others are logged and
+ * dropped.
+ */
+export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated, onPageFinished, title }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const controller = useRef<WebViewController | null>(null);
+  const latest = useRef({ allowedOrigins, channels, onWebViewCreated, onPageFinished });
+  useLayoutEffect(() => {
+    latest.current = { allowedOrigins, channels, onWebViewCreated, onPageFinished };
+  });
+
+  // The first address is set once; later navigation belongs to the page and the controller.
+  const [firstUrl] = useState(initialUrl);
+  useLayoutEffect(() => {
+    const c = new WebViewController(frame.current!, firstUrl);
+    controller.current = c;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== c.window) return;
+      const msg = readChannelMessage(event.data);
+      if (!msg) return;
+      if (!latest.current.allowedOrigins.includes(event.origin)) {
+        log(`web bridge: ignored "${msg.channel}" from ${event.origin}`);
+        return;
+      }
+      if (msg.channel === PAGE_NOTICE) {
+        c.pageNotice(msg.message);
+        return;
+      }
+      const channels = latest.current.channels;
+      if (Object.hasOwn(channels, msg.channel)) channels[msg.channel](msg.message, event.origin);
+    };
+    window.addEventListener('message', onMessage);
+    latest.current.onWebViewCreated?.(c);
+    return () => window.removeEventListener('message', onMessage);
+  }, [firstUrl]);
+
+  const onLoad = () => {
+    controller.current?.frameLoaded();
+    latest.current.onPageFinished?.();
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      src={firstUrl === '' ? 'about:blank' : firstUrl}
+      title={title ?? ''}
+      onLoad={onLoad}
+      style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+    />
+  );
+}
