@@ -12,8 +12,9 @@ export interface SignedIn {
  * platform's preferences store (localStorage, as Capacitor keeps it) before
  * the app starts, the way the app itself stores it; the app then opens the
  * store through its test hook. Test hooks are switched on as well.
+ * `tokenAgeSeconds` makes the stored token that much older.
  */
-export async function signInDemo(page: Page, sandbox: Sandbox): Promise<SignedIn> {
+export async function signInDemo(page: Page, sandbox: Sandbox, { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {}): Promise<SignedIn> {
   const demo = sandbox.state.demoDoctor;
   const client = new TestClient(sandbox.url);
   const signIn = await client.signIn(demo.phone, demo.password);
@@ -23,13 +24,13 @@ export async function signInDemo(page: Page, sandbox: Sandbox): Promise<SignedIn
   const { statusCode: _code, responseDescription: _text, ...account } = current.body;
   const token = signIn.body;
   await page.addInitScript(
-    ([tokenJson, accountJson]) => {
+    ([tokenJson, accountJson, ageMs]) => {
       (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
-      const stored = { ...JSON.parse(tokenJson), createTime: Date.now() };
+      const stored = { ...JSON.parse(tokenJson), createTime: Date.now() - ageMs };
       localStorage.setItem('CapacitorStorage.oauth_token', 's:' + JSON.stringify(stored));
       localStorage.setItem('CapacitorStorage.user_info', 's:' + accountJson);
     },
-    [JSON.stringify(token), JSON.stringify(account)] as const,
+    [JSON.stringify(token), JSON.stringify(account), tokenAgeSeconds * 1000] as const,
   );
   return { token, account };
 }
@@ -39,9 +40,9 @@ export function consentPanel(page: Page): Locator {
   return page.getByRole('dialog', { name: '隐私政策' });
 }
 
-/** Waits until the app is up (on a first start: the consent panel) and its preferences store is open. */
+/** Waits until the app is up (on a first start: the consent panel) with its app information and preferences store. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await consentPanel(page).waitFor();
-  await page.evaluate(() => (window as unknown as { __app: { openPreferences(): Promise<void> } }).__app.openPreferences());
+  await page.evaluate(() => (window as unknown as { __app: { prepareStartUp(): Promise<void> } }).__app.prepareStartUp());
 }
