@@ -1,42 +1,61 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { TestClient } from '../sandbox/test/client';
 
 export interface SignedIn {
   token: Record<string, unknown>;
   account: Record<string, unknown>;
+  doctor: Record<string, unknown>;
+}
+
+/** A user-centre or doctor reply without its envelope: the record's own keys. */
+function record(body: Record<string, unknown>): Record<string, unknown> {
+  const { statusCode: _code, responseDescription: _text, ...fields } = body;
+  return fields;
 }
 
 /**
- * Signs the demo doctor in at the sandbox and leaves the session in the
- * platform's preferences store (localStorage, as Capacitor keeps it) before
- * the app starts, the way the app itself stores it; the app then opens the
- * store through its test hook. Test hooks are switched on as well.
+ * Signs the demo doctor in at the sandbox and leaves the whole session
+ * (token, account, doctor record) in the platform's preferences store
+ * (localStorage, as Capacitor keeps it) before the app starts, the way the
+ * app itself stores it. Test hooks are switched on as well.
  */
 export async function signInDemo(page: Page, sandbox: Sandbox): Promise<SignedIn> {
   const demo = sandbox.state.demoDoctor;
   const client = new TestClient(sandbox.url);
   const signIn = await client.signIn(demo.phone, demo.password);
   if (signIn.status !== 200) throw new Error(`sign-in failed: ${signIn.text}`);
-  const current = await client.get('/usercenter/users/current');
-  // The user centre answers the account's fields at the top of its envelope.
-  const { statusCode: _code, responseDescription: _text, ...account } = current.body;
+  const account = record((await client.get('/usercenter/users/current')).body);
+  const doctor = record((await client.get('/doctor/doctor/user', { id: String(account.userId) })).body);
   const token = signIn.body;
   await page.addInitScript(
-    ([tokenJson, accountJson]) => {
+    ([tokenJson, accountJson, doctorJson]) => {
       (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
       const stored = { ...JSON.parse(tokenJson), createTime: Date.now() };
+      // Only the first start of a test finds the stored session; the app keeps it from then on.
+      if (localStorage.getItem('CapacitorStorage.oauth_token') !== null || sessionStorage.getItem('session-seeded')) return;
+      sessionStorage.setItem('session-seeded', '1');
       localStorage.setItem('CapacitorStorage.oauth_token', 's:' + JSON.stringify(stored));
       localStorage.setItem('CapacitorStorage.user_info', 's:' + accountJson);
+      localStorage.setItem('CapacitorStorage.doctor_info', 's:' + doctorJson);
     },
-    [JSON.stringify(token), JSON.stringify(account)] as const,
+    [JSON.stringify(token), JSON.stringify(account), JSON.stringify(doctor)] as const,
   );
-  return { token, account };
+  return { token, account, doctor };
 }
 
-/** Waits until the app is up and its preferences store is open. */
+/** The main page's bottom bar. */
+export function mainTabs(page: Page): Locator {
+  return page.getByRole('tablist');
+}
+
+/** The sign-in page, where the app starts without a stored session. */
+export function loginScreen(page: Page): Locator {
+  return page.getByRole('heading', { name: '登录' });
+}
+
+/** Opens the app with the stored session and waits until the main page is up. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByText('禾曦医生端').waitFor();
-  await page.evaluate(() => (window as unknown as { __app: { openPreferences(): Promise<void> } }).__app.openPreferences());
+  await page.getByRole('tab', { name: '我的' }).waitFor();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openApp, signInDemo } from './session';
+import { mainTabs, openApp, signInDemo } from './session';
 
 // A nickname that would break out of a quoted script string if it were pasted into code.
 const NICKNAME = `林'清"和\\医生`;
@@ -90,7 +90,7 @@ test('"PageClose" steps back in the page history first, then closes with true', 
   await frame.getByRole('button', { name: '关闭' }).click();
   expect(await result).toBe(true);
   await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(page.getByText('禾曦医生端')).toBeVisible();
+  await expect(mainTabs(page)).toBeVisible();
 });
 
 test('"PageBack" closes at once with true, even when the history could go back', async ({ page, sandbox }) => {

@@ -1,5 +1,4 @@
 import { installHostTestHook } from '../platform/host_plugin';
-import { PreferencesStore } from '../platform/preferences';
 import { exposeTestHook } from '../platform/test_hooks';
 import { webViewRoute } from '../widget/app_web_view';
 import { App } from './app';
@@ -12,10 +11,6 @@ import { App } from './app';
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
     void App.appGlobal.currentState?.pushNamed(name, args);
-  });
-  // Opens the platform's preferences store when start-up has not done so yet.
-  exposeTestHook('openPreferences', async () => {
-    App.sharedPreferences ??= await PreferencesStore.open();
   });
   // Opens a web page and answers with the result it closes with.
   exposeTestHook('openWebView', (address: string, title: string) => {
