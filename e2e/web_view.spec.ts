@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import { consentPanel, openApp, signInDemo } from './session';
+import { mainTabs, openApp, signInDemo } from './session';
 
 // A nickname that would break out of a quoted script string if it were pasted into code.
 const NICKNAME = `林'清"和\\医生`;
@@ -140,7 +140,7 @@ test('"PageClose" steps back in the page history first, then closes with true', 
   await frame.getByRole('button', { name: '关闭' }).click();
   expect(await result).toBe(true);
   await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(consentPanel(page)).toBeVisible();
+  await expect(mainTabs(page)).toBeVisible();
 });
 
 test('"PageBack" closes at once with true, even when the history could go back', async ({ page, sandbox }) => {
