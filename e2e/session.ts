@@ -19,8 +19,9 @@ function record(body: Record<string, unknown>): Record<string, unknown> {
  * (token, account, doctor record) in the platform's preferences store
  * (localStorage, as Capacitor keeps it) before the app starts, the way the
  * app itself stores it. Test hooks are switched on as well.
+ * `tokenAgeSeconds` makes the stored token that much older.
  */
-export async function signInDemo(page: Page, sandbox: Sandbox): Promise<SignedIn> {
+export async function signInDemo(page: Page, sandbox: Sandbox, { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {}): Promise<SignedIn> {
   const demo = sandbox.state.demoDoctor;
   const client = new TestClient(sandbox.url);
   const signIn = await client.signIn(demo.phone, demo.password);
@@ -29,17 +30,17 @@ export async function signInDemo(page: Page, sandbox: Sandbox): Promise<SignedIn
   const doctor = record((await client.get('/doctor/doctor/user', { id: String(account.userId) })).body);
   const token = signIn.body;
   await page.addInitScript(
-    ([tokenJson, accountJson, doctorJson]) => {
+    ([tokenJson, accountJson, doctorJson, ageMs]) => {
       (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
-      const stored = { ...JSON.parse(tokenJson), createTime: Date.now() };
       // Only the first start of a test finds the stored session; the app keeps it from then on.
       if (localStorage.getItem('CapacitorStorage.oauth_token') !== null || sessionStorage.getItem('session-seeded')) return;
       sessionStorage.setItem('session-seeded', '1');
+      const stored = { ...JSON.parse(tokenJson), createTime: Date.now() - ageMs };
       localStorage.setItem('CapacitorStorage.oauth_token', 's:' + JSON.stringify(stored));
       localStorage.setItem('CapacitorStorage.user_info', 's:' + accountJson);
       localStorage.setItem('CapacitorStorage.doctor_info', 's:' + doctorJson);
     },
-    [JSON.stringify(token), JSON.stringify(account), JSON.stringify(doctor)] as const,
+    [JSON.stringify(token), JSON.stringify(account), JSON.stringify(doctor), tokenAgeSeconds * 1000] as const,
   );
   return { token, account, doctor };
 }
@@ -54,7 +55,7 @@ export function loginScreen(page: Page): Locator {
   return page.getByRole('heading', { name: '登录' });
 }
 
-/** Opens the app with the stored session and waits until the main page is up. */
+/** Opens the app with the stored session and waits until start-up has shown the main page. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).waitFor();

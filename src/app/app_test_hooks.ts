@@ -1,5 +1,7 @@
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
+import { DioUploadTools } from '../util/dio_upload_file_tools';
+import { ImagePickManager } from '../util/image_pick_tools';
 import { webViewRoute } from '../widget/app_web_view';
 import { App } from './app';
 
@@ -16,6 +18,23 @@ export function installAppTestHooks(): void {
   exposeTestHook('openWebView', (address: string, title: string) => {
     const nav = App.appGlobal.currentState;
     return nav ? nav.push(webViewRoute(address, title)) : Promise.resolve(undefined);
+  });
+  // Picks a photo through the choice sheet, compresses it and uploads it; answers the files and the stored address.
+  exposeTestHook('pickImageAndUpload', (isCrop: boolean = true) => {
+    const nav = App.appGlobal.currentState;
+    if (!nav) return Promise.resolve(null);
+    const manager = ImagePickManager.instance;
+    return new Promise((resolve) => {
+      void manager.showPictureDialog(nav, {
+        isCrop,
+        onComplete: async (picked) => {
+          if (!picked) return resolve(null);
+          const compressed = await manager.compressAndGetFile(picked);
+          const fileUrl = compressed ? await DioUploadTools.uploadImageFile(compressed) : null;
+          resolve({ picked, compressed, fileUrl });
+        },
+      });
+    });
   });
   installHostTestHook();
 }

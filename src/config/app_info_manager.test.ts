@@ -89,6 +89,13 @@ describe('slots', () => {
     expect(manager().doctorId).toBe(0);
   });
 
+  it('give a doctor record without a full name the account phone as its name', async () => {
+    await freshSession({ user_info: ACCOUNT_TEXT, doctor_info: '{"doctorId":20001}' });
+    expect(manager().getDoctorData?.getName).toBe('13800138000');
+    await freshSession({ doctor_info: '{"doctorId":20001}' });
+    expect(manager().getDoctorData?.getName).toBe('');
+  });
+
   it('pass a stored text that does not decode to the reader', async () => {
     await freshSession({ user_info: '{oops' });
     expect(() => manager().getAccountData).toThrow();

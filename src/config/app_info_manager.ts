@@ -1,6 +1,6 @@
 import { App } from '../app/app';
 import { AccountData } from '../bean/account_data';
-import { DoctorInfoData } from '../bean/doctor_info_data';
+import { DoctorInfoData, setSessionPhoneSource } from '../bean/doctor_info_data';
 import { EditSaveType } from '../bean/edit_save_type';
 import { asObject } from '../bean/json_read';
 import { parseDecimal } from '../bean/number_text';
@@ -158,3 +158,6 @@ export class AppInfoManager {
     log(ok ? `${what} 缓存成功` : `${what} 缓存失败`);
   }
 }
+
+// A doctor record without a full name shows the signed-in account's phone.
+setSessionPhoneSource(() => AppInfoManager.instance.getAccountData?.phone ?? null);

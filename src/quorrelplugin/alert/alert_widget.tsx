@@ -85,11 +85,16 @@ export function AlertWidget({ title = null, titleStyle = defaultTitleStyle, mess
     { crossAxisAlignment: 'stretch', mainAxisSize: 'min' },
   );
   const card = ListEx.toColumn(
-    [WidgetEx.flexible(WidgetEx.applyBackground(messageArea, '#ffffff', { padding: 16 })), ColorEx.toDivider(LINE, 0.5), actionsView(shown)],
+    [
+      WidgetEx.flexible(WidgetEx.applyBackground(messageArea, '#ffffff', { padding: 16 })),
+      ColorEx.toDivider(LINE, 0.5),
+      // Only the message gives way when the card reaches its 500 limit.
+      <div style={{ flex: 'none' }}>{actionsView(shown)}</div>,
+    ],
     { crossAxisAlignment: 'stretch', mainAxisSize: 'min' },
   );
   return (
-    <div data-testid="alert-widget">
+    <div data-testid="alert-widget" style={{ height: '100%' }}>
       {WidgetEx.applyUnconstrainedBox(
         WidgetEx.applyRadius(WidgetEx.applyBackground(card, '#ffffff', { width: 270, constraints: { maxHeight: 500 } }), 8),
       )}

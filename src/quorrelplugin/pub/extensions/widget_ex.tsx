@@ -16,9 +16,9 @@ export type MainAxisAlignment = CSSProperties['justifyContent'];
 
 /** Operations that wrap one view into a common layout; each returns a new view. */
 export const WidgetEx = {
-  /** The view takes its own size whatever its parent allows. */
+  /** The view takes its own size whatever its parent allows, centred in the space the parent gives. */
   applyUnconstrainedBox(view: ReactNode): ReactNode {
-    return <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'visible' }}>{view}</div>;
+    return <div style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'visible' }}>{view}</div>;
   },
 
   /** The view clipped to its box with the corner radius (logical pixels). */
