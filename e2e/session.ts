@@ -62,7 +62,7 @@ export function loginScreen(page: Page): Locator {
   return page.getByRole('heading', { name: '手机密码登录' });
 }
 
-/** Opens the app with the stored session and waits until the main page is up. */
+/** Opens the app with the stored session and waits until start-up has shown the main page. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).waitFor();

@@ -29,7 +29,7 @@ async function start(page: Page, sandbox: Sandbox, options: { tokenAgeSeconds?: 
   await openApp(page);
 }
 
-test('a page asking with an expired token gets the refreshed token', async ({ page, sandbox }) => {
+test('a page asking after a start with an expired token gets the refreshed token', async ({ page, sandbox }) => {
   const { token } = await signInDemo(page, sandbox, { tokenAgeSeconds: 7200 + 60 });
   expect(token.expires_in).toBe(7200);
   // The token the app starts with; start-up itself may already refresh it.

@@ -149,6 +149,32 @@ describe('calls of the app into the host', () => {
     await expect(call()).resolves.toBe(result);
   });
 
+  it.each([
+    ['the host says yes', true, true],
+    ['the host says no', false, false],
+  ])('hasInstall answers when %s', async (_name, value, answer) => {
+    host.answers.hasInstall = async () => ({ value });
+    await expect(channel().hasInstall('com.tencent.android.qqdownloader')).resolves.toBe(answer);
+    expect(host.calls).toEqual([{ method: 'hasInstall', options: { packageName: 'com.tencent.android.qqdownloader' } }]);
+  });
+
+  it('the browser host has no app market installed', async () => {
+    installHostPlugin(null);
+    await expect(channel().hasInstall('com.tencent.android.qqdownloader')).resolves.toBe(false);
+  });
+
+  it('gotoUpdate passes on https addresses only and logs the others; a failing host is logged', async () => {
+    await channel().gotoUpdate('https://downloads.example.cn/doctor.apk');
+    await channel().gotoUpdate('file:///sdcard/doctor.apk');
+    expect(host.calls).toEqual([{ method: 'gotoUpdate', options: { url: 'https://downloads.example.cn/doctor.apk' } }]);
+    expect(logger.lines.some((l) => l.includes('file:///sdcard/doctor.apk'))).toBe(true);
+    host.answers.gotoUpdate = async () => {
+      throw new Error('no installer');
+    };
+    await expect(channel().gotoUpdate('https://downloads.example.cn/doctor.apk')).resolves.toBeUndefined();
+    expect(logger.lines.some((l) => l.includes('no installer'))).toBe(true);
+  });
+
   it('hands the bank-card scan to the caller; a host without the method answers false to hasInstall', async () => {
     host.answers.showBankCardScanActivity = async () => ({ bankCardNumber: '6222020200112233', bankName: '工商银行', bankCardType: 1 });
     await expect(channel().showBankCardScanActivity()).resolves.toEqual({ bankCardNumber: '6222020200112233', bankName: '工商银行', bankCardType: 1 });
