@@ -1,8 +1,9 @@
 import { test, expect } from './fixtures';
+import { consentPanel } from './session';
 
-test('the app opens on a phone-sized screen with its first text', async ({ page }) => {
+test('the app opens on a phone-sized screen with its first screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('禾曦医生端')).toBeVisible();
+  await expect(consentPanel(page)).toBeVisible();
   const box = await page.locator('#root').boundingBox();
   expect(box?.width).toBe(375);
   expect(box?.height).toBe(812);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
-import { openApp, signInDemo } from './session';
+import { mainTabs, openApp, signInDemo } from './session';
 
 // A nickname that would break out of a quoted script string if it were pasted into code.
 const NICKNAME = `林'清"和\\医生`;
@@ -29,11 +29,12 @@ async function start(page: Page, sandbox: Sandbox, options: { tokenAgeSeconds?: 
   await openApp(page);
 }
 
-test('a page asking with an expired token gets the refreshed token', async ({ page, sandbox }) => {
+test('a page asking after a start with an expired token gets the refreshed token', async ({ page, sandbox }) => {
   const { token } = await signInDemo(page, sandbox, { tokenAgeSeconds: 7200 + 60 });
   expect(token.expires_in).toBe(7200);
+  // The token the app starts with; start-up itself may already refresh it.
+  const before = String(token.access_token);
   await openApp(page);
-  const before = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.oauth_token')!.slice(2)).access_token);
   openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
   const frame = page.frameLocator('iframe');
   await frame.getByRole('button', { name: '取基本信息' }).click();
@@ -140,7 +141,7 @@ test('"PageClose" steps back in the page history first, then closes with true', 
   await frame.getByRole('button', { name: '关闭' }).click();
   expect(await result).toBe(true);
   await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(page.getByText('禾曦医生端')).toBeVisible();
+  await expect(mainTabs(page)).toBeVisible();
 });
 
 test('"PageBack" closes at once with true, even when the history could go back', async ({ page, sandbox }) => {

@@ -1,18 +1,33 @@
-import { createRoot } from 'react-dom/client';
 import './app/app.css';
-import { installAntdRender } from './platform/react_render';
-import { guardWindow } from './platform/crash_reporter';
-import { MyApp } from './app/my_app';
+import { App } from './app/app';
+import { AppInfo } from './app/app_info';
+import { installAppShell } from './app/app_shell';
 import { installAppTestHooks } from './app/app_test_hooks';
+import { MyApp } from './app/my_app';
 import { installAppStatusBuilder } from './app/status_view_builder';
 import { installFansDemoHook } from './page/demo/fans_demo_hooks';
+import { crashReporter, guardWindow } from './platform/crash_reporter';
+import { installAntdRender, runApp } from './platform/react_render';
+import { settings } from './platform/settings';
+import { systemChrome } from './platform/system_chrome';
 
-installAntdRender();
-guardWindow(window);
-installAppStatusBuilder();
-installAppTestHooks();
-installFansDemoHook();
+/** Everything after start-up runs here, and every uncaught error of it reaches the crash reporter. */
+function runGuarded(): void {
+  guardWindow(window);
+  void systemChrome().setPreferredOrientations(['portraitUp', 'portraitDown']);
+  runApp(<MyApp />, (error) => crashReporter().report(error));
+  if (AppInfo.system === 'android') systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark' });
+}
 
-const container = document.getElementById('root');
-if (!container) throw new Error('no #root element');
-createRoot(container).render(<MyApp />);
+async function main(): Promise<void> {
+  installAntdRender();
+  installAppShell();
+  installAppTestHooks();
+  installFansDemoHook();
+  await App.share.onCreate();
+  installAppStatusBuilder();
+  runGuarded();
+  crashReporter().start(settings().crashAppIdAndroid, settings().crashAppIdIos);
+}
+
+main().catch((error: unknown) => crashReporter().report(error));

@@ -2,12 +2,18 @@ import { log } from '../platform/logger';
 import { NavigatorKey, RouteObserver, type Route } from '../platform/navigator';
 import type { PreferencesStore } from '../platform/preferences';
 
+export interface AppLifecycle {
+  onCreate(): Promise<void>;
+  onDestroy(): void;
+}
+
 /**
  * Process-wide statics of the app. This file imports nothing above the
  * platform layer, so the session store and the HTTP layer may read it.
- * The root view hands `appGlobal` and `routeObserver` to the root navigator;
- * start-up and the real logout come with the shell; until then `doLogout`
- * only logs.
+ * The root view hands `appGlobal` and `routeObserver` to the root navigator.
+ * Start-up, shut-down and the forced logout need the layers above; the shell
+ * installs them (`installAppShell`) before the entry calls `onCreate`; until
+ * then `doLogout` only logs.
  */
 export class App {
   private static instance: App | null = null;
@@ -48,6 +54,19 @@ export class App {
   /** Kind and value of the deep-link source reported by the native host. */
   static sourceType: string | null = null;
   static source: string | null = null;
+
+  /** Start-up work and shut-down; the shell installs the real ones. */
+  static lifecycle: AppLifecycle = { onCreate: async () => {}, onDestroy: () => {} };
+
+  /** Completes when the start-up work is done: preferences, app information, database, IM. */
+  onCreate(): Promise<void> {
+    return App.lifecycle.onCreate();
+  }
+
+  /** Closes the local database without waiting for it. */
+  onDestroy(): void {
+    App.lifecycle.onDestroy();
+  }
 
   /** The one way out of a session; the shell installs the full logout here. */
   static doLogout: () => void = () => {

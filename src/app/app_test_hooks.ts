@@ -1,21 +1,19 @@
-import { PreferencesStore } from '../platform/preferences';
+import { installAppExitTestHook } from '../platform/app_exit';
+import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
 import { DioUploadTools } from '../util/dio_upload_file_tools';
 import { ImagePickManager } from '../util/image_pick_tools';
 import { webViewRoute } from '../widget/app_web_view';
 import { App } from './app';
-import { AppInfo } from './app_info';
 
-/** Browser tests may open a named route on the root navigator (only when test hooks are on). */
+/**
+ * Browser tests may open a named route on the root navigator, open a web
+ * page, call into the app as the native host does, and read what the app
+ * asked of the platform (only when test hooks are on).
+ */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
     void App.appGlobal.currentState?.pushNamed(name, args);
-  });
-  // The parts of start-up the browser tests need, where start-up has not done them yet:
-  // the app's information and the platform's preferences store.
-  exposeTestHook('prepareStartUp', async () => {
-    if (AppInfo.appVersion === '') await AppInfo.initAppInfo();
-    App.sharedPreferences ??= await PreferencesStore.open();
   });
   // Opens a web page and answers with the result it closes with.
   exposeTestHook('openWebView', (address: string, title: string) => {
@@ -39,4 +37,6 @@ export function installAppTestHooks(): void {
       });
     });
   });
+  installHostTestHook();
+  installAppExitTestHook();
 }

@@ -1,6 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouterName } from '../config/router_manager';
+import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession, tokenText } from '../config/testing/test_session';
+import { consoleLogger, installLogger, MemoryLogger } from '../platform/logger';
+import { startShellBackend, type ShellBackend } from './testing/shell_backend';
+import { installFakeIm, type FakeIm } from './testing/fake_im';
 import { encodePreference, MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
 import { App } from './app';
 import { MyApp } from './my_app';
@@ -12,7 +16,8 @@ afterEach(() => {
 describe('MyApp', () => {
   it('shows the first screen in the root navigator that App.appGlobal reaches, and opens named pages', async () => {
     const view = render(<MyApp />);
-    expect(screen.getByText('禾曦医生端')).toBeTruthy();
+    // A first start: the splash page asks for the privacy consent.
+    expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeTruthy();
     const nav = App.appGlobal.currentState!;
     expect(nav.routes).toHaveLength(1);
     const seen: string[] = [];
@@ -38,5 +43,56 @@ describe('MyApp', () => {
     const frame = container.querySelector<HTMLElement>('.app-frame')!;
     expect(frame.style.getPropertyValue('--color-primary')).toBe(primary);
     expect(frame.style.getPropertyValue('--input-underline-focused')).toBe(`1px solid ${primary}`);
+  });
+});
+
+describe('the page switch after the splash', () => {
+  let shell: ShellBackend;
+  let im: FakeIm;
+  beforeAll(async () => {
+    shell = await startShellBackend();
+  });
+  afterAll(async () => {
+    await shell.close();
+    installLogger(consoleLogger);
+  });
+  beforeEach(() => {
+    im = installFakeIm();
+    installLogger(new MemoryLogger());
+    shell.state.refreshOk = true;
+    shell.backend.seen.length = 0;
+  });
+  afterEach(() => {
+    im.restore();
+  });
+
+  const fullSession = { oauth_token: tokenText({ createTime: Date.now() }), user_info: ACCOUNT_TEXT, doctor_info: DOCTOR_TEXT };
+  const storedToken = () => App.sharedPreferences!.getString('oauth_token');
+
+  it.each([
+    { name: 'no stored session', texts: { oauth_token: tokenText({ createTime: Date.now() }) }, refreshOk: true, page: 'login', refreshes: 0 },
+    { name: 'a session whose refresh fails', texts: fullSession, refreshOk: false, page: 'login', refreshes: 1 },
+    { name: 'a session whose refresh succeeds', texts: fullSession, refreshOk: true, page: 'main', refreshes: 1 },
+  ])('$name shows the $page page', async ({ texts, refreshOk, page, refreshes }) => {
+    await freshSession(texts);
+    // A later start: the privacy consent was given before.
+    await App.sharedPreferences!.setBool('first_load', false);
+    shell.state.refreshOk = refreshOk;
+    const before = Date.now();
+    render(<MyApp />);
+    if (page === 'login') {
+      expect(await screen.findByRole('heading', { name: '手机密码登录' })).toBeTruthy();
+      expect(storedToken()).toBeNull();
+      expect(App.loginShowing).toBe(true);
+    } else {
+      expect(await screen.findByRole('tab', { name: '患者' })).toBeTruthy();
+      const token = JSON.parse(storedToken()!) as { access_token: string; createTime: number };
+      expect(token.access_token).toBe('AT-2');
+      expect(token.createTime).toBeGreaterThanOrEqual(before);
+      expect(token.createTime).toBeLessThanOrEqual(Date.now());
+      await waitFor(() => expect(shell.count('mall/user-initial/check-doctor')).toBe(1));
+    }
+    expect(shell.count('sys/refresh_token')).toBe(refreshes);
+    if (refreshes > 0) expect(App.sharedPreferences!.getString('user_info')).toBe(ACCOUNT_TEXT);
   });
 });

@@ -1,25 +1,59 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { AppInfoManager } from '../config/app_info_manager';
 import { generateRoute } from '../config/router_manager';
 import { appThemeProperties } from '../config/theme/app_theme';
 import { ThemeProvide, ThemeProvideProvider } from '../config/theme/theme_provide';
+import { LoginPage } from '../page/login/login_page';
+import { SplashPage } from '../page/login/splash_page';
+import { MainPage } from '../page/main_page';
+import { ValueNotifier } from '../platform/change_notifier';
 import { Navigator } from '../platform/navigator';
+import { useListenable } from '../platform/use_listenable';
 import { ToastHost } from '../widget/toast_host';
 import { App } from './app';
-import { FirstScreen } from './first_screen';
+import { checkNativeData, PageSwitch } from './check_native_data';
+
+/** The login page of the page switch: the stored token goes before the page is built. */
+function LoginAfterTokenRemoved() {
+  useState(() => AppInfoManager.instance.removeTokenData());
+  return <LoginPage />;
+}
+
+/** Splash, login or main page, by the page switch; rebuilt on every change. */
+function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
+  useListenable(pageSwitch);
+  switch (pageSwitch.value) {
+    case PageSwitch.login:
+      return <LoginAfterTokenRemoved key="login" />;
+    case PageSwitch.main:
+      return <MainPage key="main" />;
+    default:
+      return <SplashPage key="splash" callback={() => void checkNativeData(pageSwitch)} />;
+  }
+}
 
 /**
- * The root view: the app's toasts over the app's theme as CSS custom properties around the root
- * navigator, which opens named routes through the route table. The first
- * route shows the first screen until start-up decides what comes first.
+ * The root view: the app's toasts over the app's theme as CSS custom
+ * properties around the root navigator, which opens named routes through the
+ * route table. Its first route is the page switch. When the root view goes,
+ * the database is closed.
  */
 export function MyApp() {
   const [themeProvide] = useState(() => new ThemeProvide());
   const [router] = useState(() => generateRoute());
+  const [pageSwitch] = useState(() => new ValueNotifier<number>(PageSwitch.splash));
+  useEffect(
+    () => () => {
+      App.share.onDestroy();
+      pageSwitch.dispose();
+    },
+    [pageSwitch],
+  );
   return (
     <ThemeProvideProvider value={themeProvide}>
       <div className="app-frame" style={appThemeProperties(themeProvide.themeData)}>
         <Navigator
-          home={<FirstScreen />}
+          home={<PageSwitchView pageSwitch={pageSwitch} />}
           navigatorKey={App.appGlobal}
           onGenerateRoute={(settings) => router.get(settings)}
           observers={[App.routeObserver]}

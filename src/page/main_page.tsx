@@ -1,6 +1,159 @@
-import { StubPage } from './stub_page';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { App } from '../app/app';
+import { DoctorInfoData } from '../bean/doctor_info_data';
+import { DoctorInfoEvent } from '../bean/eventbus/doctor_info_event';
+import { PatientGroupEvent } from '../bean/eventbus/group_event';
+import { AppInfoManager } from '../config/app_info_manager';
+import { AppRepository } from '../config/app_repository';
+import { AppColors } from '../config/res/app_colors';
+import { log } from '../platform/logger';
+import { useNavigator, useRoute, type RouteAware } from '../platform/navigator';
+import { u } from '../platform/screen';
+import { EventBus } from '../util/event_bus';
+import { IM } from '../util/im/im';
+import { checkVersion } from '../widget/app_version_dialog';
+import { showCheckDoctorModal } from './doctor_auth_check';
+import { HomePage } from './home/home_page';
+import { MinePage } from './mine/mine_page';
+import { checkUserIsNew } from './new_user_gift_rule';
+import { RelationPage } from './relation/relation_page';
 
-/** The signed-in doctor's home with its three tabs. A stand-in that shows its title. */
+interface MainTab {
+  label: string;
+  iconOff: string;
+  iconOn: string;
+  page: () => ReactNode;
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { label: '首页', iconOff: 'assets/images/ico_nav_home_off.png', iconOn: 'assets/images/ico_nav_home_on.png', page: () => <HomePage /> },
+  { label: '患者', iconOff: 'assets/images/ico_nav_relation_off.png', iconOn: 'assets/images/ico_nav_relation_on.png', page: () => <RelationPage /> },
+  { label: '我的', iconOff: 'assets/images/ico_nav_mine_off.png', iconOn: 'assets/images/ico_nav_mine_on.png', page: () => <MinePage /> },
+];
+
+const PATIENTS_TAB = 1;
+
+/** The home and mine tabs show the doctor's record, so selecting or returning to them reloads it. */
+function showsDoctorRecord(index: number): boolean {
+  return index === 0 || index === 2;
+}
+
+/**
+ * Reloads the doctor record of the signed-in user, stores it and announces it
+ * with `DoctorInfoEvent`. Without an account nothing is asked; a failed
+ * request, or a reply that is no doctor record, changes nothing.
+ */
+export async function refUserInfo(): Promise<void> {
+  const userId = AppInfoManager.instance.userId;
+  if (userId === 0) return;
+  const wrap = await AppRepository.getDoctorInfo(userId);
+  if (!wrap.success || !wrap.data) return;
+  let doctor: DoctorInfoData;
+  try {
+    doctor = DoctorInfoData.fromMap(wrap.data);
+  } catch (error) {
+    log(`refUserInfo: not a doctor record: ${String(error)}`);
+    return;
+  }
+  await AppInfoManager.instance.saveDoctorData(doctor);
+  EventBus.instance.post(new DoctorInfoEvent(doctor));
+}
+
+const frameStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css };
+const barStyle: CSSProperties = { display: 'flex', background: AppColors.bgWhite.css, borderTop: '1px solid #ebf0f5', flex: 'none' };
+
+function TabButton({ tab, selected, onTap }: { tab: MainTab; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        border: 'none',
+        background: 'none',
+        padding: `${u(6)} 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={selected ? tab.iconOn : tab.iconOff} alt="" style={{ width: u(24), height: u(24) }} />
+      <span style={{ marginTop: 3, fontSize: u(10), color: (selected ? AppColors.tabSelectColor : AppColors.tabUnSelectColor).css }}>{tab.label}</span>
+    </button>
+  );
+}
+
+/**
+ * The signed-in doctor's home: three tabs under a fixed bottom bar. The tab
+ * pages are created once and stay alive. The patients tab opens only to a
+ * certified doctor; the home and mine tabs reload the doctor record when
+ * selected and when a page pushed over the main page closes.
+ */
 export function MainPage() {
-  return <StubPage title="首页" page="MainPage" />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const indexRef = useRef(0);
+  const [pages] = useState(() => MAIN_TABS.map((tab) => tab.page()));
+
+  const select = (index: number) => {
+    indexRef.current = index;
+    setCurrentIndex(index);
+  };
+
+  // The page's route stays the same for its whole life, so the start steps run once.
+  useEffect(() => {
+    void checkVersion(route);
+    App.loginShowing = false;
+    IM.instance.login().catch((error: unknown) => log(`IM login: ${String(error)}`));
+    checkUserIsNew(route).catch((error: unknown) => log(`checkUserIsNew: ${String(error)}`));
+  }, [route]);
+
+  useEffect(() => {
+    if (!route) return;
+    const aware: RouteAware = {
+      didPopNext: () => {
+        log(`navigator didPopNext :${String(route.isCurrent)}  currentIndex:${indexRef.current}`);
+        if (showsDoctorRecord(indexRef.current)) void refUserInfo();
+      },
+    };
+    App.routeObserver.subscribe(aware, route);
+    return () => App.routeObserver.unsubscribe(aware);
+  }, [route]);
+
+  const onTap = (index: number) => {
+    if (index !== PATIENTS_TAB) {
+      select(index);
+      void refUserInfo();
+      return;
+    }
+    showCheckDoctorModal(
+      () => {
+        select(PATIENTS_TAB);
+        EventBus.instance.post(new PatientGroupEvent());
+      },
+      nav,
+      false,
+    );
+  };
+
+  return (
+    <div style={frameStyle}>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {pages.map((page, i) => (
+          <div key={MAIN_TABS[i].label} role="tabpanel" aria-label={MAIN_TABS[i].label} hidden={i !== currentIndex} style={{ position: 'absolute', inset: 0 }}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav role="tablist" style={barStyle}>
+        {MAIN_TABS.map((tab, i) => (
+          <TabButton key={tab.label} tab={tab} selected={i === currentIndex} onTap={() => onTap(i)} />
+        ))}
+      </nav>
+    </div>
+  );
 }

@@ -6,6 +6,17 @@ export interface PackageInfo {
   version: string;
 }
 
-export async function packageInfo(): Promise<PackageInfo> {
-  return { appName: name, version };
+export type PackageInfoSource = () => Promise<PackageInfo>;
+
+const bundled: PackageInfoSource = async () => ({ appName: name, version });
+
+let current: PackageInfoSource = bundled;
+
+export function packageInfo(): Promise<PackageInfo> {
+  return current();
+}
+
+/** Tests hand in a source of their own; null goes back to the app's package. */
+export function installPackageInfo(next: PackageInfoSource | null): void {
+  current = next ?? bundled;
 }

@@ -23,6 +23,18 @@ export const capacitorPreferences: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+let currentBackend: PreferencesBackend = capacitorPreferences;
+
+/** The platform store start-up opens. */
+export function preferencesBackend(): PreferencesBackend {
+  return currentBackend;
+}
+
+/** Tests hand in a store of their own; null goes back to the platform's. */
+export function installPreferencesBackend(next: PreferencesBackend | null): void {
+  currentBackend = next ?? capacitorPreferences;
+}
+
 /** A backend in memory, for tests; `failWrites` makes every write fail. */
 export class MemoryPreferencesBackend implements PreferencesBackend {
   readonly data = new Map<string, string>();

@@ -1,4 +1,5 @@
 import { unstableSetRender } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
@@ -18,4 +19,14 @@ export function installAntdRender(): void {
       roots.delete(container);
     };
   });
+}
+
+/**
+ * Renders the root view into the page's #root element. Errors that escape a
+ * render go to `onError` (the crash reporter), like the window's own.
+ */
+export function runApp(view: ReactNode, onError: (error: unknown) => void): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container, { onUncaughtError: (error) => onError(error), onRecoverableError: (error) => onError(error) }).render(view);
 }

@@ -1,0 +1,28 @@
+import { installGiftWebScreens } from '../page/new_user_gift_page';
+import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
+import { installIMLinks } from '../util/im/im_links';
+import { toWebView } from '../widget/app_web_view';
+import { showToast } from '../widget/toast_service';
+import { App } from './app';
+import { doLogout } from './app_logout';
+import { appOnCreate, appOnDestroy } from './app_start';
+
+/**
+ * Hands the process-wide statics the parts that live above them: start-up,
+ * shut-down, the forced logout, the IM layer's ties to the host channel and
+ * the toasts, and the gift pop-up's two web screens. The host channel itself
+ * is created at the first IM notice.
+ */
+export function installAppShell(): void {
+  App.lifecycle = { onCreate: appOnCreate, onDestroy: appOnDestroy };
+  App.doLogout = doLogout;
+  installIMLinks({
+    didRongInitFinished: () => void MyAppPluginChannel.plugin.didRongInitFinished(),
+    didRongLoginSuccess: () => void MyAppPluginChannel.plugin.didRongLoginSuccess(),
+    showToast,
+  });
+  installGiftWebScreens({
+    showWebActivity: (url, id, options) => MyAppPluginChannel.plugin.showWebActivity(url, id, options),
+    toWebView: (nav, url, title) => toWebView(nav, url, title),
+  });
+}

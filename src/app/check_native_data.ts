@@ -1,0 +1,37 @@
+import { asObject } from '../bean/json_read';
+import { OAuthToken } from '../bean/oauth_token';
+import { AppInfoManager } from '../config/app_info_manager';
+import { OAuthRepository } from '../config/oauth_repository';
+import { clock } from '../platform/clock';
+import type { ValueNotifier } from '../platform/change_notifier';
+import { log } from '../platform/logger';
+
+/** Values of the root view's page switch. */
+export const PageSwitch = { splash: 0, login: 1, main: 10 } as const;
+
+/**
+ * The session check the splash page finishes with: without a complete stored
+ * session the login page follows; else the token is refreshed, and only a
+ * refreshed token, stored with its creation time now, opens the main page.
+ */
+export async function checkNativeData(pageSwitch: ValueNotifier<number>): Promise<void> {
+  const session = AppInfoManager.instance;
+  if (!session.checkLoginState()) {
+    pageSwitch.value = PageSwitch.login;
+    return;
+  }
+  const result = await OAuthRepository.refreshToken(session.getTokenData?.refresh_token ?? '');
+  if (!result.success) {
+    pageSwitch.value = PageSwitch.login;
+    return;
+  }
+  try {
+    await session.saveTokenData(OAuthToken.fromJson(asObject(result.data, 'refresh reply'), { create: clock().now() }));
+  } catch (error) {
+    // A refresh reply without a usable token is a failed refresh, not a splash that never ends.
+    log(`token refresh reply unusable: ${String(error)}`);
+    pageSwitch.value = PageSwitch.login;
+    return;
+  }
+  pageSwitch.value = PageSwitch.main;
+}
