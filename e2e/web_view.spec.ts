@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { consentPanel, openApp, signInDemo } from './session';
+import type { Sandbox } from '../sandbox/server';
+import { mainTabs, openApp, signInDemo } from './session';
 
 // A nickname that would break out of a quoted script string if it were pasted into code.
 const NICKNAME = `林'清"和\\医生`;
@@ -18,13 +19,36 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-test.beforeEach(async ({ page, sandbox }) => {
+test.beforeEach(async ({ sandbox }) => {
   sandbox.state.userById(sandbox.state.demoDoctor.userId)!.nickName = NICKNAME;
-  await signInDemo(page, sandbox);
+});
+
+/** The app signed in as the demo doctor, whose nickname holds quotes and a backslash. */
+async function start(page: Page, sandbox: Sandbox, options: { tokenAgeSeconds?: number } = {}) {
+  await signInDemo(page, sandbox, options);
   await openApp(page);
+}
+
+test('a page asking after a start with an expired token gets the refreshed token', async ({ page, sandbox }) => {
+  const { token } = await signInDemo(page, sandbox, { tokenAgeSeconds: 7200 + 60 });
+  expect(token.expires_in).toBe(7200);
+  // The token the app starts with; start-up itself may already refresh it.
+  const before = String(token.access_token);
+  await openApp(page);
+  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  const frame = page.frameLocator('iframe');
+  await frame.getByRole('button', { name: '取基本信息' }).click();
+  await expect(frame.locator('#calls')).toHaveText('1');
+  const info = JSON.parse((await frame.locator('#info').textContent())!);
+  expect(sandbox.requests.all().filter((r) => r.path.startsWith('/api/sys/refresh_token'))).toHaveLength(1);
+  expect(info.token).not.toContain(before);
+  const after = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.oauth_token')!.slice(2)));
+  expect(info.token).toBe(`${after.token_type} ${after.access_token}`);
+  expect(info.refToken).toBe(after.refresh_token);
 });
 
 test('a page of the service receives the base info exactly, and only through a plain function name', async ({ page, sandbox }) => {
+  await start(page, sandbox);
   const lines = consoleLines(page);
   openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
   const frame = page.frameLocator('iframe');
@@ -60,7 +84,33 @@ test('a page of the service receives the base info exactly, and only through a p
   await expect.poll(() => lines.includes('jsLog:来自网页的日志')).toBe(true);
 });
 
+test('the page runs only what it asked for, once per asking, whoever posts the call', async ({ page, sandbox }) => {
+  await start(page, sandbox);
+  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
+  const forge = (call: string, argument: string) =>
+    page.evaluate(([c, a]) => document.querySelector('iframe')!.contentWindow!.postMessage({ appBridge: 1, call: c, argument: a }, '*'), [call, argument] as const);
+  const frameLines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('app bridge:')) frameLines.push(m.text());
+  });
+
+  await forge('receiveInfo', 'forged');
+  await forge('eval', 'receiveInfo("from eval")');
+  await expect.poll(() => frameLines).toEqual(['app bridge: not asked for receiveInfo', 'app bridge: not asked for eval']);
+  await expect(frame.locator('#calls')).toHaveText('0');
+
+  await frame.getByRole('button', { name: '取基本信息' }).click();
+  await expect(frame.locator('#calls')).toHaveText('1');
+  await forge('receiveInfo', 'forged');
+  await expect.poll(() => frameLines.length).toBe(3);
+  await expect(frame.locator('#info')).not.toHaveText('forged');
+  await expect(frame.locator('#calls')).toHaveText('1');
+});
+
 test('the same page on another origin gets nothing', async ({ page, sandbox }) => {
+  await start(page, sandbox);
   const lines = consoleLines(page);
   const foreign = sandbox.url.replace('127.0.0.1', 'localhost');
   expect(new URL(foreign).origin).not.toBe(new URL(sandbox.url).origin);
@@ -78,6 +128,7 @@ test('the same page on another origin gets nothing', async ({ page, sandbox }) =
 });
 
 test('"PageClose" steps back in the page history first, then closes with true', async ({ page, sandbox }) => {
+  await start(page, sandbox);
   const result = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
   const frame = page.frameLocator('iframe');
   await frame.getByRole('link', { name: '下一页' }).click();
@@ -90,10 +141,11 @@ test('"PageClose" steps back in the page history first, then closes with true', 
   await frame.getByRole('button', { name: '关闭' }).click();
   expect(await result).toBe(true);
   await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(consentPanel(page)).toBeVisible();
+  await expect(mainTabs(page)).toBeVisible();
 });
 
 test('"PageBack" closes at once with true, even when the history could go back', async ({ page, sandbox }) => {
+  await start(page, sandbox);
   const result = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
   const frame = page.frameLocator('iframe');
   await frame.getByRole('link', { name: '下一页' }).click();
@@ -103,7 +155,8 @@ test('"PageBack" closes at once with true, even when the history could go back',
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('the back arrow and the browser back button step back in the page first, then close without a result', async ({ page, sandbox }) => {
+test('the back arrow and the system back key step back in the page first, then close without a result', async ({ page, sandbox }) => {
+  await start(page, sandbox);
   const result = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
   const frame = page.frameLocator('iframe');
   await frame.getByRole('link', { name: '下一页' }).click();
@@ -115,8 +168,12 @@ test('the back arrow and the browser back button step back in the page first, th
   await expect(page.locator('iframe')).toHaveCount(0);
 
   const second = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await expect(frame.getByRole('heading', { name: '第二页' })).toBeVisible();
+  const backKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await backKey();
   await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await backKey();
   expect(await second).toBeUndefined();
   await expect(page.locator('iframe')).toHaveCount(0);
 });

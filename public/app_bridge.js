@@ -8,18 +8,40 @@
  * called only when the name is a plain identifier path (letters, digits,
  * "_", "$" and ".") that leads to a function, and its one argument is
  * exactly the text the app sent, never code.
+ *
+ * Only a function the page itself asked for is called, once per asking (the
+ * name posted on GetBaseInfo or on a channel of data-channels), plus those
+ * listed in data-callbacks: whatever frames the page cannot make it call
+ * eval or location.assign with a text of its choosing.
  */
 (function () {
   'use strict';
   var TAG = 'appBridge';
   var PATH = /^[A-Za-z_$][A-Za-z0-9_$]*(\.[A-Za-z_$][A-Za-z0-9_$]*)*$/;
   var host = window.parent !== window ? window.parent : null;
+  var answering = { GetBaseInfo: true };
+  var awaited = Object.create(null);
+  var standing = Object.create(null);
 
   function post(channel, message) {
     if (!host) return;
     var data = { channel: String(channel), message: message === undefined || message === null ? '' : String(message) };
     data[TAG] = 1;
+    if (answering[data.channel] === true && PATH.test(data.message)) awaited[data.message] = (awaited[data.message] || 0) + 1;
     host.postMessage(data, '*');
+  }
+
+  function names(attribute) {
+    var text = script && script.getAttribute(attribute);
+    return text ? text.split(',').map(function (n) { return n.trim(); }) : [];
+  }
+
+  /** Takes one asking for the function, or a standing permission. */
+  function mayCall(name) {
+    if (standing[name] === true) return true;
+    if (!awaited[name]) return false;
+    awaited[name] -= 1;
+    return true;
   }
 
   function defineChannel(name) {
@@ -32,10 +54,14 @@
   }
 
   var script = document.currentScript;
-  var extra = script && script.getAttribute('data-channels') ? script.getAttribute('data-channels').split(',') : [];
-  ['Log', 'GetBaseInfo', 'PageBack', 'PageClose'].concat(extra).forEach(function (name) {
-    defineChannel(name.trim());
+  var extra = names('data-channels');
+  extra.forEach(function (name) {
+    answering[name] = true;
   });
+  names('data-callbacks').forEach(function (name) {
+    if (PATH.test(name)) standing[name] = true;
+  });
+  ['Log', 'GetBaseInfo', 'PageBack', 'PageClose'].concat(extra).forEach(defineChannel);
 
   function resolve(path) {
     var parts = path.split('.');
@@ -53,6 +79,10 @@
     var d = event.data;
     if (typeof d !== 'object' || d === null || d[TAG] !== 1) return;
     if (typeof d.call !== 'string' || typeof d.argument !== 'string' || !PATH.test(d.call)) return;
+    if (!mayCall(d.call)) {
+      console.log('app bridge: not asked for ' + d.call);
+      return;
+    }
     var target = resolve(d.call);
     if (!target) {
       console.log('app bridge: no function ' + d.call);

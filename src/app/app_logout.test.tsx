@@ -51,7 +51,11 @@ function rootWithPages() {
   return nav;
 }
 
-const logoutToasts = () => appToasts.toasts.filter((t) => t.text === '登录已失效').length;
+// Toasts leave the screen after a while, so each one shown is counted as it comes.
+const shownToasts = new Map<number, string>();
+const noteToasts = () => appToasts.toasts.forEach((t) => shownToasts.set(t.id, t.text));
+appToasts.addListener(noteToasts);
+const logoutToasts = () => [...shownToasts.values()].filter((text) => text === '登录已失效').length;
 
 describe('App.doLogout', () => {
   it('runs once for two quick invalid-token failures: one toast, IM closed, the list emptied, then only the login page', async () => {

@@ -1,27 +1,41 @@
 import { installAppExitTestHook } from '../platform/app_exit';
 import { installHostTestHook } from '../platform/host_plugin';
-import { PreferencesStore } from '../platform/preferences';
 import { exposeTestHook } from '../platform/test_hooks';
+import { DioUploadTools } from '../util/dio_upload_file_tools';
+import { ImagePickManager } from '../util/image_pick_tools';
 import { webViewRoute } from '../widget/app_web_view';
 import { App } from './app';
 
 /**
  * Browser tests may open a named route on the root navigator, open a web
- * page, and call into the app as the native host does (only when test hooks
- * are on).
+ * page, call into the app as the native host does, and read what the app
+ * asked of the platform (only when test hooks are on).
  */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
     void App.appGlobal.currentState?.pushNamed(name, args);
   });
-  // Opens the platform's preferences store when start-up has not done so yet.
-  exposeTestHook('openPreferences', async () => {
-    App.sharedPreferences ??= await PreferencesStore.open();
-  });
   // Opens a web page and answers with the result it closes with.
   exposeTestHook('openWebView', (address: string, title: string) => {
     const nav = App.appGlobal.currentState;
     return nav ? nav.push(webViewRoute(address, title)) : Promise.resolve(undefined);
+  });
+  // Picks a photo through the choice sheet, compresses it and uploads it; answers the files and the stored address.
+  exposeTestHook('pickImageAndUpload', (isCrop: boolean = true) => {
+    const nav = App.appGlobal.currentState;
+    if (!nav) return Promise.resolve(null);
+    const manager = ImagePickManager.instance;
+    return new Promise((resolve) => {
+      void manager.showPictureDialog(nav, {
+        isCrop,
+        onComplete: async (picked) => {
+          if (!picked) return resolve(null);
+          const compressed = await manager.compressAndGetFile(picked);
+          const fileUrl = compressed ? await DioUploadTools.uploadImageFile(compressed) : null;
+          resolve({ picked, compressed, fileUrl });
+        },
+      });
+    });
   });
   installHostTestHook();
   installAppExitTestHook();

@@ -96,6 +96,10 @@ describe('MainPage', () => {
     fireEvent.click(tab('我的'));
     expect(selectedTab()).toBe('我的');
     expect(panel('患者').hidden).toBe(true);
+    // The prompt is a page route of its own, so closing it over "我的" reloads the record too;
+    // all three reloads end before the next test's session starts.
+    await waitFor(() => expect(doctorRequests()).toBe(3));
+    await waitFor(() => expect(seen).toHaveLength(doctor ? 3 : 0));
     await new Promise((r) => setTimeout(r, 20));
     expect(seen.some((s) => s.event instanceof PatientGroupEvent)).toBe(false);
   });
@@ -149,7 +153,8 @@ describe('MainPage', () => {
     await signedIn(CERTIFIED_DOCTOR);
     const nav = await showMainPage();
     fireEvent.click(tab(tabLabel));
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    seen.length = 0;
     shell.backend.seen.length = 0;
     act(() => void nav.pushNamed(RouterName.mineIncome));
     // Closing a page that covers another pushed page does not reach the main page.
@@ -158,7 +163,8 @@ describe('MainPage', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(doctorRequests()).toBe(0);
     act(() => nav.pop());
-    await new Promise((r) => setTimeout(r, 50));
+    if (reloads > 0) await waitFor(() => expect(seen).toHaveLength(1));
+    else await new Promise((r) => setTimeout(r, 100));
     expect(doctorRequests()).toBe(reloads);
     const index = ['首页', '患者', '我的'].indexOf(tabLabel);
     expect(logger.lines).toContain(`navigator didPopNext :true  currentIndex:${index}`);
@@ -182,7 +188,8 @@ describe('MainPage', () => {
     await signedIn(CERTIFIED_DOCTOR);
     shell.state.newUser = newUser;
     await showMainPage();
-    await new Promise((r) => setTimeout(r, 1100));
+    if (gifts > 0) await screen.findByTestId('new-user-gift', {}, { timeout: 3000 });
+    else await new Promise((r) => setTimeout(r, 1100));
     expect(screen.queryAllByTestId('new-user-gift')).toHaveLength(gifts);
     expect(App.sharedPreferences!.get('USER_GIFT_SHOW_COUNT_10001')).toBe(newUser ? 1 : null);
   });

@@ -22,13 +22,15 @@ interface StubPageProps {
   page: string;
   /** What the page was opened with, by name. */
   args?: object;
+  /** Tab pages are not pushed, so they have no way back. */
+  backButton?: boolean;
 }
 
 /**
  * A page that is not built yet: its title, what it was opened with, and a note
  * field whose text stays while other pages cover it.
  */
-export function StubPage({ title, page, args }: StubPageProps) {
+export function StubPage({ title, page, args, backButton = true }: StubPageProps) {
   const nav = useNavigator();
   const entries = Object.entries(args ?? {});
   return (
@@ -41,13 +43,17 @@ export function StubPage({ title, page, args }: StubPageProps) {
           borderBottom: `1px solid ${AppColors.lineGreyEBF0F5.css}`,
         }}
       >
-        <button
-          aria-label="返回"
-          onClick={() => void nav.maybePop()}
-          style={{ width: u(44), height: u(44), border: 'none', background: 'none', fontSize: AppSp.sp_20 }}
-        >
-          ‹
-        </button>
+        {backButton ? (
+          <button
+            aria-label="返回"
+            onClick={() => void nav.maybePop()}
+            style={{ width: u(44), height: u(44), border: 'none', background: 'none', fontSize: AppSp.sp_20 }}
+          >
+            ‹
+          </button>
+        ) : (
+          <span style={{ width: u(44) }} />
+        )}
         <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: AppSp.sp_18, color: AppColors.themeWhiteBarTitle.css }}>
           {title}
         </h1>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platformWordFor } from './platform_word';
-import { absoluteAddress, readSettings } from './settings';
+import { absoluteAddress, readSettings, webHostOrigins } from './settings';
 import { u, unitsToPx } from './screen';
 
 describe('platform word', () => {
@@ -26,6 +26,16 @@ describe('settings', () => {
   it('falls back to PROD for an unknown environment name', () => {
     expect(readSettings({ VITE_BASE_ENV: 'staging' }).baseEnv).toBe('PROD');
     expect(readSettings({ VITE_BASE_ENV: 'test' }).baseEnv).toBe('TEST');
+  });
+
+  it.each([
+    [undefined, [location.origin]],
+    ['/', [location.origin]],
+    [' https://web.example.cn/h5/ , https://help.example.cn ', ['https://web.example.cn', 'https://help.example.cn']],
+    ['https://web.example.cn,http://[bad', ['https://web.example.cn']],
+    ['', []],
+  ])('the web hosts %j allow the origins %j', (hosts, origins) => {
+    expect(webHostOrigins(readSettings(hosts === undefined ? {} : { VITE_WEB_HOSTS: hosts }))).toEqual(origins);
   });
 });
 

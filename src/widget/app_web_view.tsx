@@ -5,7 +5,8 @@ import { AppString } from '../config/res/app_string';
 import { FadeAnimateRoute } from '../config/router/quorrel_router_animate';
 import { encodeJson } from '../platform/json/json_encode';
 import { log } from '../platform/logger';
-import { useBackGuard, useNavigator, useRoute, type NavigatorState, type Route } from '../platform/navigator';
+import { useBackGuard, useRoute, type NavigatorState } from '../platform/navigator';
+import { closeRoute } from '../platform/navigator/close_route';
 import { webHostOrigins } from '../platform/settings';
 import { isIdentifierPath } from '../platform/web_view/bridge_protocol';
 import { WebView, type ChannelHandler, type WebViewController } from '../platform/web_view/web_view';
@@ -18,17 +19,6 @@ const WEB_FADE_MS = 300;
 export interface WebViewPageProps {
   initUrl?: string | null;
   title: string;
-}
-
-/** Closes the page's own route with the result, also when something lies above it. */
-function closeRoute(nav: NavigatorState, route: Route | null, result?: boolean): void {
-  if (!route || !nav.isActive(route)) return;
-  if (nav.isCurrent(route)) {
-    nav.pop(result);
-    return;
-  }
-  nav.removeRoute(route);
-  route.complete(result);
 }
 
 /** Answers "GetBaseInfo": the session's base data as JSON text, to the page function `name`. */
@@ -54,7 +44,6 @@ async function sendBaseInfo(controller: WebViewController | null, name: string, 
  * actions step back in the page's history first.
  */
 export function WebViewPage({ initUrl, title }: WebViewPageProps) {
-  const nav = useNavigator();
   const route = useRoute();
   const [shownTitle] = useState(title);
   const [address] = useState(() => initUrl ?? '');
@@ -64,10 +53,10 @@ export function WebViewPage({ initUrl, title }: WebViewPageProps) {
 
   const onArrowBack = () => {
     const c = controller.current;
-    if (!c) return closeRoute(nav, route);
+    if (!c) return closeRoute(route);
     if (c.canGoBack()) return c.goBack();
     c.clearCache();
-    closeRoute(nav, route);
+    closeRoute(route);
   };
 
   useBackGuard(() => {
@@ -85,15 +74,15 @@ export function WebViewPage({ initUrl, title }: WebViewPageProps) {
     () => ({
       Log: (message) => log(`jsLog:${message}`),
       GetBaseInfo: (message, origin) => void sendBaseInfo(controller.current, message, origin),
-      PageBack: () => closeRoute(nav, route, true),
+      PageBack: () => closeRoute(route, true),
       PageClose: () => {
         const c = controller.current;
         if (c?.canGoBack()) return c.goBack();
         c?.clearCache();
-        closeRoute(nav, route, true);
+        closeRoute(route, true);
       },
     }),
-    [nav, route],
+    [route],
   );
 
   return (

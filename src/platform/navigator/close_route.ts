@@ -3,19 +3,19 @@ import type { Route } from './route';
 import { useRoute } from './navigator_view';
 
 /**
- * Closes the given route without a result: a pop when it is on top, else it
- * is taken off the stack and its result completed, so that a dialog never
- * closes the page above it by mistake.
+ * Closes the given route with the result (none by default): a pop when it is
+ * on top, else it is taken off the stack and its result completed, so that a
+ * dialog never closes the page above it by mistake.
  */
-export function closeRoute(route: Route | null | undefined): void {
+export function closeRoute(route: Route | null | undefined, result?: unknown): void {
   const nav = route?.navigator;
   if (!route || !nav || !nav.isActive(route)) return;
   if (nav.isCurrent(route)) {
-    nav.pop();
+    nav.pop(result);
     return;
   }
   nav.removeRoute(route);
-  route.complete(undefined);
+  route.complete(result);
 }
 
 /** A function that closes the route of the calling component. */

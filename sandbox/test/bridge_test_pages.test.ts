@@ -1,0 +1,22 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './setup_sandbox';
+
+const t = useSandbox();
+
+describe('bridge test pages', () => {
+  it.each(['bridge.html', 'second.html'])('serves %s, which includes the app bridge', async (name) => {
+    const answer = await fetch(`${t.sb.url}/web/bridge-test/${name}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await answer.text()).toContain('<script src="/app_bridge.js"></script>');
+  });
+
+  it.each(['other.html', '..%2Fprivacyagreement.html'])('answers 404 for %s', async (name) => {
+    expect((await fetch(`${t.sb.url}/web/bridge-test/${name}`)).status).toBe(404);
+  });
+
+  it('leaves the other pages of the resource web host where they were', async () => {
+    expect((await fetch(`${t.sb.url}/web/privacyagreement.html`)).status).toBe(200);
+  });
+});
