@@ -3,12 +3,18 @@
 // `IM.getHistoryMessage`, first the newest page, then page by page to the start.
 // A second pass reads everything again from the local store.
 // Run: npx tsx bench/im_history.ts
+import { register } from 'node:module';
 import { WebSocket } from 'ws';
-import { startSandbox } from '../sandbox/server';
-import { ImClient, installImClient, type SocketLike } from '../src/platform/im';
-import { installLogger } from '../src/platform/logger';
-import { IMHistoryMessageEvent } from '../src/util/im/bean/im_events';
-import { IM } from '../src/util/im/im';
+import type { SocketLike } from '../src/platform/im';
+import type { IMHistoryMessageEvent as HistoryEvent } from '../src/util/im/bean/im_events';
+
+// The IM layer reaches modules that import a style sheet and the database engine's wasm address.
+register('./build_imports.mjs', import.meta.url);
+const { startSandbox } = await import('../sandbox/server');
+const { ImClient, installImClient } = await import('../src/platform/im');
+const { installLogger } = await import('../src/platform/logger');
+const { IMHistoryMessageEvent } = await import('../src/util/im/bean/im_events');
+const { IM } = await import('../src/util/im/im');
 
 const TOTAL = 10_000;
 const DOCTOR = '10001';
@@ -40,10 +46,10 @@ await new Promise<void>((resolve, reject) =>
 );
 
 const owner = {};
-let answer: ((e: IMHistoryMessageEvent) => void) | null = null;
+let answer: ((e: HistoryEvent) => void) | null = null;
 IM.instance.register(owner, IMHistoryMessageEvent, (e) => answer?.(e));
 
-function page(messageId: number): Promise<IMHistoryMessageEvent> {
+function page(messageId: number): Promise<HistoryEvent> {
   return new Promise((resolve) => {
     answer = resolve;
     void IM.instance.getHistoryMessage(1, PATIENT, messageId);

@@ -71,4 +71,11 @@ describe('resource web pages', () => {
     expect(answer.headers.get('content-type')).toContain('text/html');
     expect(await answer.text()).toContain(`<title>${title}</title>`);
   });
+
+  it('serves the style sheet the pages share', async () => {
+    const answer = await fetch(`${t.sb.url}/web/page.css`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('text/css');
+    expect(await answer.text()).toContain('.banner');
+  });
 });

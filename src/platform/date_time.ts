@@ -86,3 +86,8 @@ export function epochMsOf(f: DateTimeFields): number {
 export function chinaFieldsOf(epochMs: number): DateTimeFields {
   return { ...fieldsOfUtcMs(epochMs + CHINA_OFFSET_MS), isUtc: false };
 }
+
+/** The China local day of the week of an instant: 0 Sunday ... 6 Saturday. */
+export function chinaWeekdayOf(epochMs: number): number {
+  return new Date(epochMs + CHINA_OFFSET_MS).getUTCDay();
+}

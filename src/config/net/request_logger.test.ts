@@ -52,7 +52,7 @@ describe('the request log', () => {
     const refreshes = backend.seen.filter((r) => r.path === '/api/sys/refresh_token');
     expect(refreshes.map((r) => r.query.refresh_token)).toEqual([SECRETS.storedRefresh, SECRETS.issuedRefresh]);
 
-    const log = logger.lines.join("\n"); console.log(log);
+    const log = logger.lines.join("\n");
     expect(log).toContain('/api/sys/login-mobile');
     expect(log).toContain('refresh_token=***');
     expect(log).toContain('newPassword=***&verifiedCode=***');

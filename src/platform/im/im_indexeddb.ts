@@ -1,16 +1,10 @@
+import { idbRequest, idbTransactionDone } from '../indexed_db';
 import { log } from '../logger';
 import type { StoredConversation, StoredMessage } from './im_message';
 import { memoryOnly, type ImPersistence } from './im_store';
 
 const MESSAGES = 'messages';
 const CONVERSATIONS = 'conversations';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
 
 function openDatabase(name: string): Promise<IDBDatabase> {
   const r = indexedDB.open(name, 1);
@@ -19,7 +13,7 @@ function openDatabase(name: string): Promise<IDBDatabase> {
     if (!db.objectStoreNames.contains(MESSAGES)) db.createObjectStore(MESSAGES, { keyPath: 'id' });
     if (!db.objectStoreNames.contains(CONVERSATIONS)) db.createObjectStore(CONVERSATIONS, { keyPath: ['conversationType', 'targetId'] });
   };
-  return request(r);
+  return idbRequest(r);
 }
 
 /**
@@ -41,8 +35,8 @@ class IndexedDbPersistence implements ImPersistence {
     const db = await this.db;
     const tx = db.transaction([MESSAGES, CONVERSATIONS], 'readonly');
     const [messages, conversations] = await Promise.all([
-      request(tx.objectStore(MESSAGES).getAll() as IDBRequest<StoredMessage[]>),
-      request(tx.objectStore(CONVERSATIONS).getAll() as IDBRequest<StoredConversation[]>),
+      idbRequest(tx.objectStore(MESSAGES).getAll() as IDBRequest<StoredMessage[]>),
+      idbRequest(tx.objectStore(CONVERSATIONS).getAll() as IDBRequest<StoredConversation[]>),
     ]);
     return { messages, conversations };
   }
@@ -79,11 +73,7 @@ class IndexedDbPersistence implements ImPersistence {
       const tx = db.transaction([MESSAGES, CONVERSATIONS], 'readwrite');
       for (const m of messages) tx.objectStore(MESSAGES).put(m);
       for (const c of conversations) tx.objectStore(CONVERSATIONS).put(c);
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
+      await idbTransactionDone(tx);
     } catch (e) {
       log('IM local store write failed:', e instanceof Error ? e.message : String(e));
     }

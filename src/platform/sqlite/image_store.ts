@@ -1,3 +1,5 @@
+import { idbRequest, idbTransactionDone } from '../indexed_db';
+
 /**
  * Where the database file images live between runs: IndexedDB in the browser,
  * a map in memory for tests.
@@ -28,21 +30,6 @@ export class MemoryImageStore implements ImageStore {
 const IDB_NAME = 'sqlite_files';
 const IDB_STORE = 'files';
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 /** One object store keyed by the database file's name (its path); each value is the whole file image. */
 export class IndexedDbImageStore implements ImageStore {
   private opening: Promise<IDBDatabase> | null = null;
@@ -51,7 +38,7 @@ export class IndexedDbImageStore implements ImageStore {
     if (!this.opening) {
       const request = indexedDB.open(IDB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
-      this.opening = requestResult(request);
+      this.opening = idbRequest(request);
       this.opening.catch(() => {
         this.opening = null;
       });
@@ -61,7 +48,7 @@ export class IndexedDbImageStore implements ImageStore {
 
   async load(path: string): Promise<Uint8Array | null> {
     const db = await this.database();
-    const value = await requestResult(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path));
+    const value = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path));
     return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
   }
 
@@ -69,7 +56,7 @@ export class IndexedDbImageStore implements ImageStore {
     const db = await this.database();
     const tx = db.transaction(IDB_STORE, 'readwrite');
     tx.objectStore(IDB_STORE).put(image, path);
-    await transactionDone(tx);
+    await idbTransactionDone(tx);
   }
 }
 

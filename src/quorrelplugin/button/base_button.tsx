@@ -1,6 +1,16 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../platform/change_notifier';
 
+/** A tap area with its content centred, without text selection or the browser's tap flash. */
+export const CENTRED_TAP_AREA: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+
 export enum ButtonState {
   normal = 'normal',
   highlight = 'highlight',
@@ -83,12 +93,7 @@ export function BaseButton({ builder, onTap, width = 120, height = 44 }: BaseBut
         width,
         height,
         boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
+        ...CENTRED_TAP_AREA,
       }}
       onPointerDown={() => setState(ButtonState.highlight)}
       onPointerLeave={cancel}

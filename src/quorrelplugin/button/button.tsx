@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useListenable } from '../../platform/use_listenable';
-import type { ButtonController } from './base_button';
+import { CENTRED_TAP_AREA, type ButtonController } from './base_button';
 
 export interface ButtonProps {
   controller: ButtonController;
@@ -21,12 +21,7 @@ export function Button({ controller, textStyle, decoration, onTap }: ButtonProps
       style={{
         ...decoration,
         padding: '5px 10px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
+        ...CENTRED_TAP_AREA,
       }}
       onClick={() => onTap?.()}
     >

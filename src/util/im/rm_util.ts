@@ -1,29 +1,14 @@
 import { clock } from '../../platform/clock';
+import { chinaFieldsOf, chinaWeekdayOf, type DateTimeFields } from '../../platform/date_time';
 import { platformWord } from '../../platform/platform_word';
 
-interface ChinaMoment {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
+interface ChinaMoment extends DateTimeFields {
   /** 0 Sunday ... 6 Saturday. */
   weekday: number;
 }
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-
-/** China has kept UTC+8 without summer time since 1991, whatever the device's zone. */
 function chinaMoment(ms: number): ChinaMoment {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    weekday: d.getUTCDay(),
-  };
+  return { ...chinaFieldsOf(ms), weekday: chinaWeekdayOf(ms) };
 }
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];

@@ -29,7 +29,7 @@ afterEach(() => installClock(browserClock));
 
 describe('CustomClassicalFooter', () => {
   it('has the fixed settings of the app', () => {
-    expect(footer).toMatchObject({ extent: 60, triggerDistance: 70, completeDurationMs: 1000, enableInfiniteLoad: true, showInfo: true });
+    expect(footer).toMatchObject({ extent: 60, triggerDistance: 70, completeDurationMs: 1000, enableInfiniteLoad: true, showInfo: true, bgColor: 'transparent', textColor: '#1F1F33', infoColor: '#0072FF' });
   });
 
   it.each([

@@ -11,20 +11,10 @@ import {
   type FooterTexts,
 } from './classical_footer';
 
-/** The app's load-more footer: fixed settings, information line shown. */
+/** The app's load-more footer: the footer's default settings (information line shown) in the app's colours. */
 export class CustomClassicalFooter extends ClassicalFooter {
   constructor() {
-    super({
-      extent: 60,
-      triggerDistance: 70,
-      completeDurationMs: 1000,
-      enableHapticFeedback: true,
-      enableInfiniteLoad: true,
-      showInfo: true,
-      bgColor: 'transparent',
-      textColor: '#1F1F33',
-      infoColor: '#0072FF',
-    });
+    super({ textColor: '#1F1F33', infoColor: '#0072FF' });
   }
 }
 
