@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { loginScreen } from './session';
+import { consentPanel } from './session';
 
 // The app opens named routes for the test through its test hook, switched on
 // before the app starts.
@@ -24,7 +24,7 @@ function note(page: Page) {
 
 test('three pages opened by name come back one by one, each with its state, on the browser back button', async ({ page }) => {
   await page.goto('/');
-  await expect(loginScreen(page)).toBeVisible();
+  await expect(consentPanel(page)).toBeVisible();
 
   await open(page, '/chatSingle', { conversationType: 1, targetId: '1001', title: '张三' });
   await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
@@ -53,19 +53,19 @@ test('three pages opened by name come back one by one, each with its state, on t
   await expect(page.getByText('"1001"')).toBeVisible();
 
   await page.goBack();
-  await expect(loginScreen(page)).toBeVisible();
+  await expect(consentPanel(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: '张三' })).toHaveCount(0);
 
   // Back on the first page stays in the app.
   await page.goBack();
-  await expect(loginScreen(page)).toBeVisible();
+  await expect(consentPanel(page)).toBeVisible();
 });
 
 test('without the test switch the app exposes no hook', async ({ browser, sandbox }) => {
   const context = await browser.newContext();
   const plain = await context.newPage();
   await plain.goto(sandbox.url);
-  await expect(loginScreen(plain)).toBeVisible();
+  await expect(consentPanel(plain)).toBeVisible();
   expect(await plain.evaluate(() => '__app' in window)).toBe(false);
   await context.close();
 });

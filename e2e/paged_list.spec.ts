@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginScreen } from './session';
+import { consentPanel } from './session';
 
 // The demo list of the doctor's fans: ten a page, pull to refresh, load more
 // at the end of the list, and the footer's failed state.
@@ -58,7 +58,7 @@ test('the fans list refreshes, loads more to its end, and shows a failed load-mo
   await request.delete(`${base}/__sandbox/requests`);
 
   await page.goto('/');
-  await expect(loginScreen(page)).toBeVisible();
+  await expect(consentPanel(page)).toBeVisible();
   await page.evaluate(
     (session) => (window as unknown as { __app: { openFansDemo(s: unknown): Promise<void> } }).__app.openFansDemo(session),
     { tokenJson, userId: DEMO.userId, doctorId: DEMO.doctorId },

@@ -18,8 +18,9 @@ function record(body: Record<string, unknown>): Record<string, unknown> {
  * Signs the demo doctor in at the sandbox and leaves the whole session
  * (token, account, doctor record) in the platform's preferences store
  * (localStorage, as Capacitor keeps it) before the app starts, the way the
- * app itself stores it. Test hooks are switched on as well.
- * `tokenAgeSeconds` makes the stored token that much older.
+ * app itself stores it, with the privacy consent given on an earlier start.
+ * Test hooks are switched on as well. `tokenAgeSeconds` makes the stored
+ * token that much older.
  */
 export async function signInDemo(page: Page, sandbox: Sandbox, { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {}): Promise<SignedIn> {
   const demo = sandbox.state.demoDoctor;
@@ -32,10 +33,11 @@ export async function signInDemo(page: Page, sandbox: Sandbox, { tokenAgeSeconds
   await page.addInitScript(
     ([tokenJson, accountJson, doctorJson, ageMs]) => {
       (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
+      const stored = { ...JSON.parse(tokenJson), createTime: Date.now() - ageMs };
       // Only the first start of a test finds the stored session; the app keeps it from then on.
       if (localStorage.getItem('CapacitorStorage.oauth_token') !== null || sessionStorage.getItem('session-seeded')) return;
       sessionStorage.setItem('session-seeded', '1');
-      const stored = { ...JSON.parse(tokenJson), createTime: Date.now() - ageMs };
+      localStorage.setItem('CapacitorStorage.first_load', 'b:false');
       localStorage.setItem('CapacitorStorage.oauth_token', 's:' + JSON.stringify(stored));
       localStorage.setItem('CapacitorStorage.user_info', 's:' + accountJson);
       localStorage.setItem('CapacitorStorage.doctor_info', 's:' + doctorJson);
@@ -50,9 +52,14 @@ export function mainTabs(page: Page): Locator {
   return page.getByRole('tablist');
 }
 
-/** The sign-in page, where the app starts without a stored session. */
+/** The privacy consent over the splash page: what a first start shows until the doctor agrees. */
+export function consentPanel(page: Page): Locator {
+  return page.getByRole('dialog', { name: '隐私政策' });
+}
+
+/** The sign-in page (in its first mode, by password). */
 export function loginScreen(page: Page): Locator {
-  return page.getByRole('heading', { name: '登录' });
+  return page.getByRole('heading', { name: '手机密码登录' });
 }
 
 /** Opens the app with the stored session and waits until start-up has shown the main page. */

@@ -1,9 +1,9 @@
 import { test, expect } from './fixtures';
-import { loginScreen } from './session';
+import { consentPanel } from './session';
 
-test('the app opens on a phone-sized screen, on the sign-in page without a stored session', async ({ page }) => {
+test('the app opens on a phone-sized screen with its first screen', async ({ page }) => {
   await page.goto('/');
-  await expect(loginScreen(page)).toBeVisible();
+  await expect(consentPanel(page)).toBeVisible();
   const box = await page.locator('#root').boundingBox();
   expect(box?.width).toBe(375);
   expect(box?.height).toBe(812);

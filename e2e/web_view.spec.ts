@@ -32,8 +32,9 @@ async function start(page: Page, sandbox: Sandbox, options: { tokenAgeSeconds?: 
 test('a page asking after a start with an expired token gets the refreshed token', async ({ page, sandbox }) => {
   const { token } = await signInDemo(page, sandbox, { tokenAgeSeconds: 7200 + 60 });
   expect(token.expires_in).toBe(7200);
-  await openApp(page);
+  // The token the app starts with; start-up itself may already refresh it.
   const before = String(token.access_token);
+  await openApp(page);
   openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
   const frame = page.frameLocator('iframe');
   await frame.getByRole('button', { name: '取基本信息' }).click();

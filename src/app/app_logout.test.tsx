@@ -71,7 +71,7 @@ describe('App.doLogout', () => {
     await waitFor(() => expect(conversationEvents).toHaveLength(1));
     expect(conversationEvents[0].conversations).toEqual([]);
 
-    expect(await screen.findByRole('heading', { name: '登录' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '手机密码登录' })).toBeTruthy();
     expect(nav.routes).toHaveLength(1);
     expect(nav.routes[0].maintainState).toBe(false);
     expect(AppInfoManager.instance.getTokenData).toBeNull();
@@ -83,7 +83,7 @@ describe('App.doLogout', () => {
   it('does nothing while the login page is up, and runs again once the main page has started after a new sign-in', async () => {
     const nav = rootWithPages();
     act(() => App.doLogout());
-    await screen.findByRole('heading', { name: '登录' });
+    await screen.findByRole('heading', { name: '手机密码登录' });
     const toastsAfterFirst = logoutToasts();
 
     act(() => App.doLogout());
@@ -102,7 +102,7 @@ describe('App.doLogout', () => {
 
     act(() => App.doLogout());
     expect(logoutToasts()).toBe(toastsAfterFirst + 1);
-    await screen.findByRole('heading', { name: '登录' });
+    await screen.findByRole('heading', { name: '手机密码登录' });
     expect(nav.routes.map((r) => r.settings.name)).toEqual([null]);
   });
 });

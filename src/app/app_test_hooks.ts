@@ -1,3 +1,4 @@
+import { installAppExitTestHook } from '../platform/app_exit';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
 import { DioUploadTools } from '../util/dio_upload_file_tools';
@@ -7,8 +8,8 @@ import { App } from './app';
 
 /**
  * Browser tests may open a named route on the root navigator, open a web
- * page, and call into the app as the native host does (only when test hooks
- * are on).
+ * page, call into the app as the native host does, and read what the app
+ * asked of the platform (only when test hooks are on).
  */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
@@ -37,4 +38,5 @@ export function installAppTestHooks(): void {
     });
   });
   installHostTestHook();
+  installAppExitTestHook();
 }

@@ -16,7 +16,8 @@ afterEach(() => {
 describe('MyApp', () => {
   it('shows the first screen in the root navigator that App.appGlobal reaches, and opens named pages', async () => {
     const view = render(<MyApp />);
-    expect(screen.getByText('禾曦医生端')).toBeTruthy();
+    // A first start: the splash page asks for the privacy consent.
+    expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeTruthy();
     const nav = App.appGlobal.currentState!;
     expect(nav.routes).toHaveLength(1);
     const seen: string[] = [];
@@ -74,11 +75,13 @@ describe('the page switch after the splash', () => {
     { name: 'a session whose refresh succeeds', texts: fullSession, refreshOk: true, page: 'main', refreshes: 1 },
   ])('$name shows the $page page', async ({ texts, refreshOk, page, refreshes }) => {
     await freshSession(texts);
+    // A later start: the privacy consent was given before.
+    await App.sharedPreferences!.setBool('first_load', false);
     shell.state.refreshOk = refreshOk;
     const before = Date.now();
     render(<MyApp />);
     if (page === 'login') {
-      expect(await screen.findByRole('heading', { name: '登录' })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: '手机密码登录' })).toBeTruthy();
       expect(storedToken()).toBeNull();
       expect(App.loginShowing).toBe(true);
     } else {

@@ -96,3 +96,8 @@ export function clock(): Clock {
 export function installClock(next: Clock): void {
   current = next;
 }
+
+/** Completes after `ms` milliseconds of the installed clock. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => clock().setTimeout(resolve, ms));
+}

@@ -2,6 +2,8 @@ import { log } from './logger';
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
+export type SystemOverlay = 'top' | 'bottom';
+
 export interface OverlayStyle {
   statusBarColor: 'transparent';
   statusBarBrightness: 'dark' | 'light';
@@ -11,6 +13,8 @@ export interface OverlayStyle {
 export interface SystemChrome {
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
   setSystemUIOverlayStyle(style: OverlayStyle): void;
+  /** Shows the status bar ('top') and the navigation bar ('bottom') given. */
+  setEnabledSystemUIOverlays(overlays: readonly SystemOverlay[]): void;
 }
 
 /** A browser tab turns with the window and has no status bar: the calls are noted only. */
@@ -24,6 +28,10 @@ export class BrowserSystemChrome implements SystemChrome {
   setSystemUIOverlayStyle(style: OverlayStyle): void {
     this.calls.push(`overlay ${style.statusBarColor} ${style.statusBarBrightness}`);
     log(`status bar: ${style.statusBarColor}, ${style.statusBarBrightness}`);
+  }
+
+  setEnabledSystemUIOverlays(overlays: readonly SystemOverlay[]): void {
+    this.calls.push(`overlays ${overlays.join(',')}`);
   }
 }
 

@@ -8,3 +8,8 @@ export class StringUtil {
     return text;
   }
 }
+
+/** The account pages' mobile-number test: eleven digits, the first one 1 (the caller trims). */
+export function isSimpleMobile(text: string): boolean {
+  return /^[1]\d{10}$/.test(text);
+}

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { App } from '../app/app';
 import { AppInfo } from '../app/app_info';
 import { SpConfig } from '../config/sp_config';
-import { startTestBackend, type TestBackend } from '../config/testing/test_backend';
+import { allowCrossOrigin, startTestBackend, type TestBackend } from '../config/testing/test_backend';
 import { freshSession } from '../config/testing/test_session';
 import { FakeHostPlugin, installHostPlugin } from '../platform/host_plugin';
 import { installLogger, MemoryLogger } from '../platform/logger';
@@ -11,15 +11,6 @@ import { Navigator, Route } from '../platform/navigator';
 import type { PreferencesStore } from '../platform/preferences';
 import { installUrlLauncher } from '../platform/url_launcher';
 import { checkVersion, MARKET_PACKAGE } from './app_version_dialog';
-
-// The app's requests cross from the test document's origin to the backend, so the backend allows that.
-function allowCrossOrigin(backend: TestBackend['app']) {
-  backend.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', '*');
-    if (req.method === 'OPTIONS') await reply.code(204).send();
-  });
-}
 
 let backend: TestBackend;
 let reply: unknown = {};

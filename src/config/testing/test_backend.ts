@@ -48,6 +48,16 @@ export async function startTestBackend(routes: (app: FastifyInstance) => void): 
   return { app, apiUrl, seen, close: () => app.close() };
 }
 
+/** For component tests: the app's requests cross from the test document's origin to the backend, so the backend allows that. */
+export function allowCrossOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', '*');
+    reply.header('access-control-allow-methods', '*');
+    if (req.method === 'OPTIONS') await reply.code(204).send();
+  });
+}
+
 /** An address on which nothing listens any more. */
 export async function closedAddress(): Promise<string> {
   const backend = await startTestBackend(() => {});
