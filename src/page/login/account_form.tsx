@@ -13,6 +13,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
+import { bareButton, ErrorLine, Field, inputStyle, onDone, passwordEye, WelcomeRow } from './login_form_views';
 import { FORM_ACTION_WAIT_MS } from './login_page';
 import { checkAccountForm, checkCodePhone, type AccountFormCheck, type AccountFormKind, type AccountFormLine } from './account_form_rules';
 
@@ -138,12 +139,12 @@ export function AccountForm({ kind, vm, agreed = true, footer = null }: AccountF
           <>
             <PageTitle title={view.pageTitle ?? ''} />
             <LinedField label="手机号" hint="输入手机号" value={phone} onChange={setPhone} type="tel" />
-            <ErrorLine text={AppString.loginPhoneError} shown={!valid.phone} />
+            {!valid.phone && <ErrorLine text={AppString.loginPhoneError} />}
             <LinedField label="验证码" hint="输入验证码" value={code} onChange={setCode} numeric end={codeButton} />
-            <ErrorLine text={AppString.loginCodeError} shown={!valid.code} />
+            {!valid.code && <ErrorLine text={AppString.loginCodeError} />}
             <PasswordField lined label="密码" hint="输入密码" value={password} onChange={setPassword} />
             <PasswordField lined label="再次密码" hint="再次输入密码" value={passwordAgain} onChange={setPasswordAgain} />
-            <ErrorLine text={AppString.registerPasswordError} shown={!valid.passwords} />
+            {!valid.passwords && <ErrorLine text={AppString.registerPasswordError} />}
           </>
         ) : (
           <>
@@ -164,7 +165,6 @@ export function AccountForm({ kind, vm, agreed = true, footer = null }: AccountF
   );
 }
 
-const bareButton: CSSProperties = { border: 'none', background: 'none', padding: 0, flex: 'none', cursor: 'pointer' };
 
 const submitStyle: CSSProperties = {
   display: 'block',
@@ -183,22 +183,10 @@ const submitStyle: CSSProperties = {
 
 function PageTitle({ title }: { title: string }) {
   return (
-    <div style={{ marginTop: u(10), marginBottom: u(20) }}>
-      <div style={{ fontSize: AppSp.sp_20, fontWeight: 700, color: AppColors.textBlack141F33.css }}>{title}</div>
-      <div style={{ marginTop: u(10), fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css }}>
-        {AppString.appIntro}
-        <span style={{ color: AppColors.textBlue0072FF.css }}>{AppString.verson}</span>
-      </div>
+    <div style={{ marginTop: u(10), marginBottom: u(4) }}>
+      <h2 style={{ margin: 0, fontSize: AppSp.sp_20, fontWeight: 700, color: AppColors.textBlack141F33.css }}>{title}</h2>
+      <WelcomeRow />
       <div style={{ width: u(18), height: u(4), marginTop: u(8), background: AppColors.primary.css }} />
-    </div>
-  );
-}
-
-function ErrorLine({ text, shown }: { text: string; shown: boolean }) {
-  if (!shown) return null;
-  return (
-    <div role="alert" style={{ marginTop: u(4), color: AppColors.bgRedFF5454.css, fontSize: AppSp.sp_12 }}>
-      {text}
     </div>
   );
 }
@@ -223,9 +211,9 @@ function FieldInput({ label, hint, value, onChange, type = 'text', numeric = fal
       type={type}
       inputMode={numeric ? 'numeric' : undefined}
       enterKeyHint="done"
-      onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
+      onKeyDown={onDone}
       autoComplete="off"
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: AppSp.sp_16, color: AppColors.textBlack141F33.css, padding: `${u(8)} 0` }}
+      style={inputStyle}
     />
   );
 }
@@ -233,13 +221,10 @@ function FieldInput({ label, hint, value, onChange, type = 'text', numeric = fal
 /** A field with its label above it and a line below, as on the login page. */
 function LinedField(props: FieldProps) {
   return (
-    <div style={{ marginTop: u(16), borderBottom: `1px solid ${AppColors.lineGreyEBF0F5.css}` }}>
-      <div style={{ fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css }}>{props.label}</div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <FieldInput {...props} />
-        {props.end}
-      </div>
-    </div>
+    <Field label={props.label}>
+      <FieldInput {...props} />
+      {props.end}
+    </Field>
   );
 }
 
@@ -257,10 +242,5 @@ function PillField(props: FieldProps) {
 function PasswordField({ lined = false, ...props }: Omit<FieldProps, 'type' | 'end'> & { lined?: boolean }) {
   const [hidden, setHidden] = useState(true);
   if (!lined) return <PillField {...props} type="password" />;
-  const eye = (
-    <button type="button" aria-label={hidden ? '显示密码' : '隐藏密码'} onClick={() => setHidden(!hidden)} style={bareButton}>
-      <img src={hidden ? 'assets/images/ico_psd_state_off.png' : 'assets/images/ico_psd_state_on.png'} alt="" style={{ width: u(20), height: u(20), display: 'block' }} />
-    </button>
-  );
-  return <LinedField {...props} type={hidden ? 'password' : 'text'} end={eye} />;
+  return <LinedField {...props} type={hidden ? 'password' : 'text'} end={passwordEye(hidden, () => setHidden(!hidden))} />;
 }
