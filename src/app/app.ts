@@ -1,5 +1,7 @@
 import { log } from '../platform/logger';
-import { NavigatorKey, RouteObserver, type Route } from '../platform/navigator';
+import { NavigatorKey } from '../platform/navigator/navigator_key';
+import type { Route } from '../platform/navigator/route';
+import { RouteObserver } from '../platform/navigator/route_observer';
 import type { PreferencesStore } from '../platform/preferences';
 
 export interface AppLifecycle {
