@@ -140,3 +140,30 @@ describe('phone change', () => {
     expect((await me()).phone).toBe(DEMO.phone);
   });
 });
+
+describe('a code serves only what it was sent for', () => {
+  it.each([
+    ['a sign-in code', async () => (await AppRepository.getCode(DEMO.phone, { check: 1 }), t.control.lastSms(DEMO.phone))],
+    ['a registration code', () => registerCode('13700008888')],
+  ])('%s sets no password, signed in or not', async (_name, code) => {
+    const sent = await code();
+    expect((await AppRepository.setNewPassword('hijack-1', sent)).success).toBe(false);
+    AppInfoManager.instance.logoutAllInfo();
+    expect((await AppRepository.setNewPassword('hijack-1', sent)).success).toBe(false);
+    expect(await canSignIn(DEMO.phone, DEMO.password)).toBe(true);
+  });
+
+  it('a recovery code of the new number does not move the account to it', async () => {
+    const code = await forgetCode(OTHER.phone);
+    expect((await AppRepository.changeMobile(OTHER.phone, DEMO.phone, code)).success).toBe(false);
+    expect((await me()).phone).toBe(DEMO.phone);
+  });
+
+  it('a recovery code serves once', async () => {
+    AppInfoManager.instance.logoutAllInfo();
+    const code = await forgetCode(DEMO.phone);
+    expect((await AppRepository.setNewPassword('first-1', code)).success).toBe(true);
+    expect((await AppRepository.setNewPassword('second-1', code)).success).toBe(false);
+    expect(await canSignIn(DEMO.phone, 'first-1')).toBe(true);
+  });
+});

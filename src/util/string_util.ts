@@ -13,3 +13,12 @@ export class StringUtil {
 export function isSimpleMobile(text: string): boolean {
   return /^[1]\d{10}$/.test(text);
 }
+
+/**
+ * The phone with its 4th to 7th characters replaced by "****"; a number
+ * shorter than seven characters has nothing to hide and shows as it is.
+ */
+export function maskPhone(phone: string): string {
+  if (phone.length < 7) return phone;
+  return phone.slice(0, 3) + '****' + phone.slice(7);
+}

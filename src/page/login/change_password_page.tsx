@@ -1,6 +1,14 @@
-import { StubPage } from '../stub_page';
+import { RegisterViewModel } from '../../model/register_vm';
+import { useLoadingMixin } from '../../model/vm/loading_dialog';
+import { useViewModel } from '../../model/vm/use_view_model';
+import { AccountForm } from './account_form';
 
-/** Change of password. A stand-in that shows its title. */
+/**
+ * The signed-in doctor's new password, set with a code sent to the
+ * account's own phone. Route "/changePassword", no arguments.
+ */
 export function ChangePasswordPage() {
-  return <StubPage title="修改密码" page="ChangePasswordPage" />;
+  const mixin = useLoadingMixin();
+  const vm = useViewModel(() => new RegisterViewModel(), mixin);
+  return <AccountForm kind="changePassword" vm={vm} />;
 }

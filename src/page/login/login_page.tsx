@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
 import { App } from '../../app/app';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
@@ -22,14 +22,13 @@ import { checkVersion } from '../../widget/app_version_dialog';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
+import { bareButton, ErrorLine, Field, iconButton, inputStyle, onDone, passwordEye, WelcomeRow } from './login_form_views';
 import { AGREEMENT_REQUIRED_TEXT, userAgreement } from './user_agreement';
 
 /** The short wait after the keyboard is put away, before a form action tests the input. */
 export const FORM_ACTION_WAIT_MS = 150;
 
 const CLEAN_IMAGE = 'assets/images/ico_clean.png';
-const PASSWORD_HIDDEN_IMAGE = 'assets/images/ico_psd_state_off.png';
-const PASSWORD_SHOWN_IMAGE = 'assets/images/ico_psd_state_on.png';
 
 /** What the login form holds; every change rebuilds the page. */
 class _LoginState extends ChangeNotifier {
@@ -49,10 +48,6 @@ class _LoginState extends ChangeNotifier {
     Object.assign(this, change);
     this.notifyListeners();
   }
-}
-
-function onDone(event: KeyboardEvent<HTMLInputElement>): void {
-  if (event.key === 'Enter') event.currentTarget.blur();
 }
 
 /** A tap on the page's background, not on one of its controls. */
@@ -139,10 +134,7 @@ export function LoginPage() {
         <h1 style={{ margin: 0, fontSize: u(26), fontWeight: 'bold', color: AppColors.textBlack141F33.css }}>
           {codeMode ? '手机验证码登录' : '手机密码登录'}
         </h1>
-        <p style={{ margin: `${u(10)} 0 0`, fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css }}>
-          {AppString.appIntro}
-          <span style={{ color: AppColors.textBlue0072FF.css }}>{AppString.verson}</span>
-        </p>
+        <WelcomeRow />
         <div style={{ width: u(24), height: u(3), marginTop: u(8), borderRadius: u(2), background: AppColors.primary.css }} />
 
         <Field label="手机号">
@@ -194,9 +186,7 @@ export function LoginPage() {
               style={inputStyle}
             />
             {form.passwordHasText && iconButton(CLEAN_IMAGE, '清除密码', () => form.set({ password: '', passwordHasText: false }))}
-            {iconButton(form.passwordHidden ? PASSWORD_HIDDEN_IMAGE : PASSWORD_SHOWN_IMAGE, form.passwordHidden ? '显示密码' : '隐藏密码', () =>
-              form.set({ passwordHidden: !form.passwordHidden }),
-            )}
+            {passwordEye(form.passwordHidden, () => form.set({ passwordHidden: !form.passwordHidden }))}
           </Field>
         </div>
         {!form.passwordOrCodeValid && <ErrorLine text={codeMode ? AppString.loginCodeError : AppString.loginPasswordError} />}
@@ -216,19 +206,6 @@ export function LoginPage() {
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div style={{ marginTop: u(24), borderBottom: `1px solid ${AppColors.lineGreyEBF0F5.css}` }}>
-      <div style={{ fontSize: AppSp.sp_14, color: AppColors.textBlack363d4d.css }}>{label}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(44) }}>{children}</div>
-    </div>
-  );
-}
-
-function ErrorLine({ text }: { text: string }) {
-  return <p style={{ margin: `${u(6)} 0 0`, fontSize: AppSp.sp_12, color: AppColors.bgRedFF5454.css }}>{text}</p>;
-}
-
 function ModeRow({ nav, codeMode, onSwitch }: { nav: NavigatorState; codeMode: boolean; onSwitch: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(16), marginTop: u(20) }}>
@@ -242,35 +219,6 @@ function ModeRow({ nav, codeMode, onSwitch }: { nav: NavigatorState; codeMode: b
     </div>
   );
 }
-
-function iconButton(image: string, label: string, onTap: () => void): ReactNode {
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, width: u(28), height: u(28) }}>
-      <img src={image} alt="" style={{ width: u(18), height: u(18) }} />
-    </button>
-  );
-}
-
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: AppSp.sp_16,
-  color: AppColors.textBlack141F33.css,
-};
-
-const bareButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-};
 
 const linkStyle: CSSProperties = { fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css, cursor: 'pointer' };
 
