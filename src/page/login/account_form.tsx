@@ -13,8 +13,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
-import { bareButton, ErrorLine, Field, inputStyle, onDone, passwordEye, WelcomeRow } from './login_form_views';
-import { FORM_ACTION_WAIT_MS } from './login_page';
+import { bareButton, ErrorLine, Field, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS } from './login_form_views';
 import { checkAccountForm, checkCodePhone, type AccountFormCheck, type AccountFormKind, type AccountFormLine } from './account_form_rules';
 
 interface KindView {

@@ -6,6 +6,9 @@ import { u } from '../../platform/screen';
 
 /** The pieces the login page and the account form share. */
 
+/** The short wait before a form's action runs, after the keyboard is put away. */
+export const FORM_ACTION_WAIT_MS = 150;
+
 export const PASSWORD_HIDDEN_IMAGE = 'assets/images/ico_psd_state_off.png';
 export const PASSWORD_SHOWN_IMAGE = 'assets/images/ico_psd_state_on.png';
 

@@ -22,11 +22,9 @@ import { checkVersion } from '../../widget/app_version_dialog';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
-import { bareButton, ErrorLine, Field, iconButton, inputStyle, onDone, passwordEye, WelcomeRow } from './login_form_views';
+import { bareButton, ErrorLine, Field, iconButton, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS } from './login_form_views';
 import { AGREEMENT_REQUIRED_TEXT, userAgreement } from './user_agreement';
 
-/** The short wait after the keyboard is put away, before a form action tests the input. */
-export const FORM_ACTION_WAIT_MS = 150;
 
 const CLEAN_IMAGE = 'assets/images/ico_clean.png';
 
