@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../config/testing/test_backend';
+import { startTestBackend, type TestBackend, allowCrossOrigin } from '../../config/testing/test_backend';
 
 export interface ShellBackendState {
   /** Whether "/sys/refresh_token" hands out a new token. */
@@ -28,11 +28,7 @@ export const CERTIFIED_DOCTOR = { doctorId: 20001, fullName: '林清和', identi
 export async function startShellBackend(): Promise<ShellBackend> {
   const state: ShellBackendState = { refreshOk: true, doctor: { ...CERTIFIED_DOCTOR }, newUser: false, nextAccessToken: 'AT-2' };
   const backend = await startTestBackend((app) => {
-    app.addHook('onRequest', async (req, reply) => {
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-allow-headers', '*');
-      if (req.method === 'OPTIONS') await reply.code(204).send();
-    });
+    allowCrossOrigin(app);
     app.post('/api/sys/refresh_token', async (_req, reply) => {
       if (!state.refreshOk) return reply.code(401).send({ error: 'invalid_token', error_description: '刷新令牌无效或已过期' });
       return { access_token: state.nextAccessToken, token_type: 'bearer', refresh_token: 'RT-2', expires_in: 7200, scope: 'all' };

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/app';
 import { SpConfig } from '../../config/sp_config';
-import { startTestBackend, type SeenRequest, type TestBackend } from '../../config/testing/test_backend';
+import { startTestBackend, type SeenRequest, type TestBackend, allowCrossOrigin } from '../../config/testing/test_backend';
 import { freshSession } from '../../config/testing/test_session';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
 import { installLogger, MemoryLogger } from '../../platform/logger';
@@ -22,13 +22,7 @@ let reply: { statusCode: number; responseDescription: string };
 beforeAll(async () => {
   installLogger(new MemoryLogger());
   backend = await startTestBackend((app) => {
-    // The app's requests cross from the test document's origin to the backend.
-    app.addHook('onRequest', async (req, r) => {
-      r.header('access-control-allow-origin', '*');
-      r.header('access-control-allow-headers', '*');
-      r.header('access-control-allow-methods', '*');
-      if (req.method === 'OPTIONS') await r.code(204).send();
-    });
+    allowCrossOrigin(app);
     app.all('/*', async () => reply);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { AppInfoManager } from '../../config/app_info_manager';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
@@ -13,7 +13,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
-import { bareButton, ErrorLine, Field, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS } from './login_form_views';
+import { bareButton, ErrorLine, Field, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS, formButtonStyle } from './login_form_views';
 import { checkAccountForm, checkCodePhone, type AccountFormCheck, type AccountFormKind, type AccountFormLine } from './account_form_rules';
 
 interface KindView {
@@ -164,21 +164,7 @@ export function AccountForm({ kind, vm, agreed = true, footer = null }: AccountF
   );
 }
 
-
-const submitStyle: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: u(44),
-  marginTop: u(30),
-  border: 'none',
-  borderRadius: u(22),
-  background: AppColors.primary.css,
-  color: AppColors.textWhite.css,
-  fontSize: AppSp.sp_18,
-  fontWeight: 700,
-  whiteSpace: 'pre',
-  cursor: 'pointer',
-};
+const submitStyle = formButtonStyle({ marginTop: 30, fontSize: AppSp.sp_18 });
 
 function PageTitle({ title }: { title: string }) {
   return (

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/app';
 import { SpConfig } from '../../config/sp_config';
-import { startTestBackend, type TestBackend } from '../../config/testing/test_backend';
+import { startTestBackend, type TestBackend, allowCrossOrigin } from '../../config/testing/test_backend';
 import { freshSession } from '../../config/testing/test_session';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
 import { installLogger, MemoryLogger } from '../../platform/logger';
@@ -20,12 +20,7 @@ let logouts: () => number;
 beforeAll(async () => {
   installLogger(new MemoryLogger());
   backend = await startTestBackend((app) => {
-    app.addHook('onRequest', async (req, r) => {
-      r.header('access-control-allow-origin', '*');
-      r.header('access-control-allow-headers', '*');
-      r.header('access-control-allow-methods', '*');
-      if (req.method === 'OPTIONS') await r.code(204).send();
-    });
+    allowCrossOrigin(app);
     app.all('/*', async () => reply);
   });
 });

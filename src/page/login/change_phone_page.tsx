@@ -1,3 +1,4 @@
+import { formButtonStyle } from './login_form_views';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../../app/app';
 import { AppInfoManager } from '../../config/app_info_manager';
@@ -151,18 +152,7 @@ function bigButton(text: string, onTap: (() => void) | null): ReactNode {
       type="button"
       disabled={!onTap}
       onClick={() => onTap?.()}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: u(44),
-        marginTop: u(30),
-        border: 'none',
-        borderRadius: u(22),
-        background: (onTap ? AppColors.primary : AppColors.disableBtnColor).css,
-        color: AppColors.textWhite.css,
-        fontSize: AppSp.sp_18,
-        fontWeight: 700,
-      }}
+      style={formButtonStyle({ marginTop: 30, fontSize: AppSp.sp_18, enabled: onTap !== null })}
     >
       {text}
     </button>

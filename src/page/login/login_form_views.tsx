@@ -79,3 +79,21 @@ export const bareButton: CSSProperties = {
   background: 'none',
   cursor: 'pointer',
 };
+
+/** The full-width round button under a form; greyed when it has nothing to do. */
+export function formButtonStyle({ marginTop, fontSize, enabled = true }: { marginTop: number; fontSize: string; enabled?: boolean }): CSSProperties {
+  return {
+    display: 'block',
+    width: '100%',
+    height: u(44),
+    marginTop: u(marginTop),
+    border: 'none',
+    borderRadius: u(22),
+    background: (enabled ? AppColors.primary : AppColors.disableBtnColor).css,
+    color: AppColors.textWhite.css,
+    fontSize,
+    fontWeight: 700,
+    whiteSpace: 'pre',
+    cursor: enabled ? 'pointer' : 'default',
+  };
+}

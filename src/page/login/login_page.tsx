@@ -22,7 +22,7 @@ import { checkVersion } from '../../widget/app_version_dialog';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
-import { bareButton, ErrorLine, Field, iconButton, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS } from './login_form_views';
+import { bareButton, ErrorLine, Field, iconButton, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS, formButtonStyle } from './login_form_views';
 import { AGREEMENT_REQUIRED_TEXT, userAgreement } from './user_agreement';
 
 
@@ -220,17 +220,4 @@ function ModeRow({ nav, codeMode, onSwitch }: { nav: NavigatorState; codeMode: b
 
 const linkStyle: CSSProperties = { fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css, cursor: 'pointer' };
 
-const loginButtonStyle: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: u(44),
-  marginTop: u(24),
-  border: 'none',
-  borderRadius: u(22),
-  background: AppColors.primary.css,
-  color: AppColors.textWhite.css,
-  fontSize: AppSp.sp_16,
-  fontWeight: 'bold',
-  whiteSpace: 'pre',
-  cursor: 'pointer',
-};
+const loginButtonStyle = formButtonStyle({ marginTop: 24, fontSize: AppSp.sp_16 });

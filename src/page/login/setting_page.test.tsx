@@ -4,7 +4,7 @@ import { App } from '../../app/app';
 import { AppInfo } from '../../app/app_info';
 import { generateRoute } from '../../config/router_manager';
 import { SpConfig } from '../../config/sp_config';
-import { startTestBackend, type TestBackend } from '../../config/testing/test_backend';
+import { startTestBackend, type TestBackend, allowCrossOrigin } from '../../config/testing/test_backend';
 import { freshSession } from '../../config/testing/test_session';
 import { FakeHostPlugin, installHostPlugin } from '../../platform/host_plugin';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
@@ -23,11 +23,7 @@ let logouts: () => number;
 beforeAll(async () => {
   installLogger(new MemoryLogger());
   backend = await startTestBackend((app) => {
-    app.addHook('onRequest', async (req, r) => {
-      r.header('access-control-allow-origin', '*');
-      r.header('access-control-allow-headers', '*');
-      if (req.method === 'OPTIONS') await r.code(204).send();
-    });
+    allowCrossOrigin(app);
     app.get('/api/filesys/app-version/software-upgrade', async () => reply);
   });
   const host = new FakeHostPlugin();
