@@ -54,7 +54,7 @@ export class DrugData {
     return d;
   }
 
-  /** Name directly followed by the specification, then " *" and the quantity when there is one. */
+  /** Name directly followed by its pack size (`drugsSpecs`), then " *" and the quantity when there is one. */
   get getBaseInfo(): string {
     let text = this.drugsName ?? '';
     if (this.drugsSpecs !== null) text += this.drugsSpecs;
