@@ -22,6 +22,7 @@ test('a cold start with a stored session refreshes the token once and opens the 
   await page.goto('/');
   await expect(mainTabs(page)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['首页', '患者', '我的']);
+  await expect(page).toHaveTitle('禾曦医生');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('main-page.png') });
 

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { RouterName } from '../config/router_manager';
 import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession, tokenText } from '../config/testing/test_session';
 import { consoleLogger, installLogger, MemoryLogger } from '../platform/logger';
@@ -7,6 +7,9 @@ import { startShellBackend, type ShellBackend } from './testing/shell_backend';
 import { installFakeIm, type FakeIm } from './testing/fake_im';
 import { encodePreference, MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
 import { App } from './app';
+import { installAppShell } from './app_shell';
+import { DataBaseSql } from '../db/data_base_sql';
+import { installImageStore, MemoryImageStore } from '../platform/sqlite/image_store';
 import { MyApp } from './my_app';
 
 afterEach(() => {
@@ -32,6 +35,24 @@ describe('MyApp', () => {
     expect(seen).toEqual(['back on top']);
     view.unmount();
     expect(App.appGlobal.currentState).toBeNull();
+  });
+
+  it('closes the local database when the root view goes', async () => {
+    installLogger(new MemoryLogger());
+    installImageStore(new MemoryImageStore());
+    const lifecycle = App.lifecycle;
+    installAppShell();
+    onTestFinished(() => {
+      App.lifecycle = lifecycle;
+      installLogger(consoleLogger);
+    });
+    await DataBaseSql.instance.open({ name: 'tavrolune_doctor.db', version: 1 });
+    const opened = DataBaseSql.instance.database!;
+    const view = render(<MyApp />);
+    expect(opened.isOpen).toBe(true);
+    view.unmount();
+    await waitFor(() => expect(opened.isOpen).toBe(false));
+    expect(DataBaseSql.instance.database).toBeNull();
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -78,6 +78,17 @@ describe('MainPage', () => {
     expect(panel('我的').hidden).toBe(true);
   });
 
+  it('asks once at its start whether a newer version is out', async () => {
+    await signedIn(CERTIFIED_DOCTOR);
+    shell.backend.seen.length = 0;
+    const router = generateRoute();
+    render(<Navigator home={<MainPage />} navigatorKey={App.appGlobal} onGenerateRoute={(s) => router.get(s)} observers={[App.routeObserver]} />);
+    await waitFor(() => expect(shell.count('filesys/app-version/software-upgrade')).toBe(1));
+    await waitFor(() => expect(shell.count('mall/user-initial/check-doctor')).toBe(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(shell.count('filesys/app-version/software-upgrade')).toBe(1);
+  });
+
   it.each([
     { name: 'no stored record', doctor: null },
     { name: 'a record not certified', doctor: { ...CERTIFIED_DOCTOR, identification: 0 } },

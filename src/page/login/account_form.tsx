@@ -13,7 +13,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
-import { bareButton, ErrorLine, Field, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS, formButtonStyle } from './login_form_views';
+import { bareButton, ErrorLine, Field, inputStyle, onDone, passwordEye, PillBox, WelcomeRow, FORM_ACTION_WAIT_MS, formButtonStyle } from './login_form_views';
 import { checkAccountForm, checkCodePhone, type AccountFormCheck, type AccountFormKind, type AccountFormLine } from './account_form_rules';
 
 interface KindView {
@@ -216,10 +216,10 @@ function LinedField(props: FieldProps) {
 /** A field in a white pill-shaped box. */
 function PillField(props: FieldProps) {
   return (
-    <div style={{ marginTop: u(12), height: u(48), padding: `0 ${u(20)}`, borderRadius: u(24), background: AppColors.bgWhite.css, display: 'flex', alignItems: 'center' }}>
+    <PillBox>
       <FieldInput {...props} />
       {props.end}
-    </div>
+    </PillBox>
   );
 }
 

@@ -1,5 +1,4 @@
-import { formButtonStyle } from './login_form_views';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '../../app/app';
 import { AppInfoManager } from '../../config/app_info_manager';
 import { AppRepository } from '../../config/app_repository';
@@ -15,6 +14,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { CountDownController, phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
+import { bareButton, formButtonStyle, inputStyle, PillBox } from './login_form_views';
 
 export const OLD_PHONE_MISMATCH_TEXT = '原手机号码不匹配';
 export const PHONE_WRONG_TEXT = '请输入正确的手机号';
@@ -125,7 +125,7 @@ export function ChangePhonePage() {
             </PillBox>
             <PillBox>
               <input aria-label="验证码" placeholder="验证码" inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} style={inputStyle} />
-              <button type="button" onClick={codeTap(getCode)} style={{ border: 'none', background: 'none', padding: 0, flex: 'none' }}>
+              <button type="button" onClick={codeTap(getCode)} style={{ ...bareButton, flex: 'none' }}>
                 {phoneCodeCountDownView(countDown)}
               </button>
             </PillBox>
@@ -134,14 +134,6 @@ export function ChangePhonePage() {
         )}
       </div>
     </div>
-  );
-}
-
-const inputStyle: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: AppSp.sp_16, color: AppColors.textBlack141F33.css };
-
-function PillBox({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ marginTop: u(12), height: u(48), padding: `0 ${u(20)}`, borderRadius: u(24), background: AppColors.bgWhite.css, display: 'flex', alignItems: 'center' }}>{children}</div>
   );
 }
 

@@ -37,6 +37,13 @@ export function Field({ label, children }: { label: string; children: ReactNode 
   );
 }
 
+/** A white pill-shaped box around a field and its buttons. */
+export function PillBox({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ marginTop: u(12), height: u(48), padding: `0 ${u(20)}`, borderRadius: u(24), background: AppColors.bgWhite.css, display: 'flex', alignItems: 'center' }}>{children}</div>
+  );
+}
+
 /** The red line under a field whose test failed. */
 export function ErrorLine({ text }: { text: string }) {
   return (

@@ -234,6 +234,13 @@ describe('the code button', () => {
 });
 
 describe('the page around the form', () => {
+  it('asks once at its start whether a newer version is out', async () => {
+    mountLogin();
+    await waitFor(() => expect(sent('/api/filesys/app-version/software-upgrade')).toHaveLength(1));
+    await settle();
+    expect(sent('/api/filesys/app-version/software-upgrade')).toHaveLength(1);
+  });
+
   it('fills in the last signed-in phone, with its clear button only after an edit', async () => {
     await freshSession({ [SpConfig.phone]: '13800138000' });
     mountLogin();
