@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app/app';
-import { startTestBackend, type TestBackend } from '../config/testing/test_backend';
+import { type TestBackend, startCannedBackend } from '../config/testing/test_backend';
 import { freshSession } from '../config/testing/test_session';
 import { installLogger, MemoryLogger } from '../platform/logger';
 import { RegisterViewModel } from './register_vm';
@@ -19,9 +19,7 @@ const OK: Reply = { statusCode: 200, responseDescription: '请求成功' };
 
 beforeAll(async () => {
   installLogger(new MemoryLogger());
-  backend = await startTestBackend((app) => {
-    app.all('/*', async () => reply);
-  });
+  backend = await startCannedBackend(() => reply);
 });
 
 afterAll(() => backend.close());

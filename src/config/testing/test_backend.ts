@@ -48,6 +48,17 @@ export async function startTestBackend(routes: (app: FastifyInstance) => void): 
   return { app, apiUrl, seen, close: () => app.close() };
 }
 
+/**
+ * A backend whose every path answers what `answer` gives at the moment of the
+ * request, reachable from the test document's origin too.
+ */
+export function startCannedBackend(answer: () => unknown): Promise<TestBackend> {
+  return startTestBackend((app) => {
+    allowCrossOrigin(app);
+    app.all('/*', async () => answer());
+  });
+}
+
 /** For component tests: the app's requests cross from the test document's origin to the backend, so the backend allows that. */
 export function allowCrossOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/app';
 import { SpConfig } from '../../config/sp_config';
-import { startTestBackend, type SeenRequest, type TestBackend, allowCrossOrigin } from '../../config/testing/test_backend';
+import { type SeenRequest, type TestBackend, startCannedBackend } from '../../config/testing/test_backend';
 import { freshSession } from '../../config/testing/test_session';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
 import { installLogger, MemoryLogger } from '../../platform/logger';
@@ -21,10 +21,7 @@ let reply: { statusCode: number; responseDescription: string };
 
 beforeAll(async () => {
   installLogger(new MemoryLogger());
-  backend = await startTestBackend((app) => {
-    allowCrossOrigin(app);
-    app.all('/*', async () => reply);
-  });
+  backend = await startCannedBackend(() => reply);
 });
 
 afterAll(() => backend.close());

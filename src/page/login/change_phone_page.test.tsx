@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/app';
 import { SpConfig } from '../../config/sp_config';
-import { startTestBackend, type TestBackend, allowCrossOrigin } from '../../config/testing/test_backend';
+import { type TestBackend, startCannedBackend } from '../../config/testing/test_backend';
 import { freshSession } from '../../config/testing/test_session';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
 import { installLogger, MemoryLogger } from '../../platform/logger';
@@ -19,10 +19,7 @@ let logouts: () => number;
 
 beforeAll(async () => {
   installLogger(new MemoryLogger());
-  backend = await startTestBackend((app) => {
-    allowCrossOrigin(app);
-    app.all('/*', async () => reply);
-  });
+  backend = await startCannedBackend(() => reply);
 });
 
 afterAll(() => backend.close());
