@@ -74,3 +74,16 @@ export function qrLookingPng(seed: number): Buffer {
     return (h >>> 13) % 2 === 0;
   });
 }
+
+/**
+ * A round face-like picture for a user of the fixtures: a grey disc on white
+ * with a darker ring whose width follows the seed, the same for the same seed.
+ */
+export function avatarPng(seed: number): Buffer {
+  const size = 64;
+  const ring = 3 + (seed % 5);
+  return greyPng(size, (x, y) => {
+    const r = Math.hypot(x - size / 2 + 0.5, y - size / 2 + 0.5);
+    return r < size / 2 && r > size / 2 - ring;
+  });
+}

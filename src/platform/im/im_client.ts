@@ -104,6 +104,12 @@ interface Session {
   callback: ConnectCallback | null;
   socket: SocketLike | null;
   connected: boolean;
+  /**
+   * Connected, but the service's summary of the user's conversations has not
+   * arrived yet: "connected" is reported once it has, so that a conversation
+   * list read on that report already holds what the service knows.
+   */
+  summaryPending: boolean;
   ended: boolean;
   attempts: number;
   retryTimer: TimerHandle | null;
@@ -161,6 +167,7 @@ export class ImClient implements ImClientApi {
       callback,
       socket: null,
       connected: false,
+      summaryPending: false,
       ended: false,
       attempts: 0,
       retryTimer: null,
@@ -280,6 +287,10 @@ export class ImClient implements ImClientApi {
           if (c.latest) this.keep([c.latest]);
           this.store?.setUnread(c.conversationType, c.targetId, c.unreadCount);
         }
+        if (session.summaryPending) {
+          session.summaryPending = false;
+          this.report(ConnectionStatus.CONNECTED);
+        }
         return;
       case 'message':
         return this.received(session, frame.message, frame.left);
@@ -312,7 +323,7 @@ export class ImClient implements ImClientApi {
     if (session.ended) return;
     session.connected = true;
     session.attempts = 0;
-    this.report(ConnectionStatus.CONNECTED);
+    session.summaryPending = true;
     const callback = session.callback;
     session.callback = null;
     callback?.(ConnectCode.SUCCESS, userId);
