@@ -103,9 +103,10 @@ test('the home list: conversations known to the service on a fresh device, new m
 });
 
 test('the gates: not certified shows the certification gate, no contract the contract gate', async ({ page, sandbox }) => {
-  await control(sandbox).call('POST', `doctors/${sandbox.state.demoDoctor.doctorId}`, { certification: 'none' });
   await signInDemo(page, sandbox);
   await openApp(page);
+  // The stored profile still says certified, so the tile lets the doctor through to the refused list.
+  await control(sandbox).call('POST', `doctors/${sandbox.state.demoDoctor.doctorId}`, { certification: 'none' });
   await openInquiries(page);
   const gate = page.getByRole('tabpanel', { name: '全部' }).getByText('您还没有进行认证');
   await expect(gate).toBeVisible();

@@ -1,4 +1,5 @@
 import { installAppExitTestHook } from '../platform/app_exit';
+import { installCodeScannerTestHook } from '../platform/code_scanner';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
 import { DioUploadTools } from '../util/dio_upload_file_tools';
@@ -39,4 +40,5 @@ export function installAppTestHooks(): void {
   });
   installHostTestHook();
   installAppExitTestHook();
+  installCodeScannerTestHook();
 }

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../app/app';
-import { DoctorInfoData } from '../bean/doctor_info_data';
-import { DoctorInfoEvent } from '../bean/eventbus/doctor_info_event';
 import { PatientGroupEvent } from '../bean/eventbus/group_event';
-import { AppInfoManager } from '../config/app_info_manager';
-import { AppRepository } from '../config/app_repository';
 import { AppColors } from '../config/res/app_colors';
 import { log } from '../platform/logger';
 import { useNavigator, useRoute, type RouteAware } from '../platform/navigator';
 import { u } from '../platform/screen';
 import { EventBus } from '../util/event_bus';
 import { IM } from '../util/im/im';
+import { MineViewModel } from '../model/mine_vm';
 import { checkVersion } from '../widget/app_version_dialog';
 import { showCheckDoctorModal } from './doctor_auth_check';
 import { HomePage } from './home/home_page';
@@ -40,23 +37,10 @@ function showsDoctorRecord(index: number): boolean {
 
 /**
  * Reloads the doctor record of the signed-in user, stores it and announces it
- * with `DoctorInfoEvent`. Without an account nothing is asked; a failed
- * request, or a reply that is no doctor record, changes nothing.
+ * with `DoctorInfoEvent` (the profile view model's background refresh).
  */
-export async function refUserInfo(): Promise<void> {
-  const userId = AppInfoManager.instance.userId;
-  if (userId === 0) return;
-  const wrap = await AppRepository.getDoctorInfo(userId);
-  if (!wrap.success || !wrap.data) return;
-  let doctor: DoctorInfoData;
-  try {
-    doctor = DoctorInfoData.fromMap(wrap.data);
-  } catch (error) {
-    log(`refUserInfo: not a doctor record: ${String(error)}`);
-    return;
-  }
-  await AppInfoManager.instance.saveDoctorData(doctor);
-  EventBus.instance.post(new DoctorInfoEvent(doctor));
+export function refUserInfo(): Promise<void> {
+  return new MineViewModel().backgroundUserDoctorInfo();
 }
 
 const frameStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css };
