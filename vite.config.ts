@@ -11,18 +11,7 @@ const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
 
 export default defineConfig({
   plugins: [react()],
-  build: {
-    outDir: 'dist',
-    sourcemap: true,
-    chunkSizeWarningLimit: 4096,
-    rollupOptions: {
-      onwarn(warning, warn) {
-        // The route table imports every page dynamically; the main page stays in the first chunk on purpose.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/page/main_page.tsx')) return;
-        warn(warning);
-      },
-    },
-  },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: {
     host: '127.0.0.1',
     port: 5173,

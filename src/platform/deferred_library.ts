@@ -8,6 +8,13 @@ export class DeferredLibrary<M> {
 
   constructor(private readonly fetch: () => Promise<M>) {}
 
+  /** Code that is already here (in the first chunk). */
+  static present<M>(module: M): DeferredLibrary<M> {
+    const library = new DeferredLibrary(() => Promise.resolve(module) as Promise<M>);
+    library.module = module;
+    return library;
+  }
+
   /** The module once it has arrived; null before. */
   get loaded(): M | null {
     return this.module;
