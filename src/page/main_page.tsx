@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../app/app';
 import { PatientGroupEvent } from '../bean/eventbus/group_event';
+import { prefetchRoutePages } from '../config/router_manager';
 import { AppColors } from '../config/res/app_colors';
 import { log } from '../platform/logger';
 import { useNavigator, useRoute, type RouteAware } from '../platform/navigator';
@@ -94,6 +95,7 @@ export function MainPage() {
     App.loginShowing = false;
     IM.instance.login().catch((error: unknown) => log(`IM login: ${String(error)}`));
     checkUserIsNew(route).catch((error: unknown) => log(`checkUserIsNew: ${String(error)}`));
+    prefetchRoutePages();
   }, [route]);
 
   useEffect(() => {

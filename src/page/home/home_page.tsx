@@ -12,7 +12,11 @@ import { HomeActionWidget } from './home_action_widget';
 import { HOME_TOOLBAR_PX, HomeInfoWidget } from './home_info_widget';
 import { HomeMessageConversationListWidget } from './home_message_conversation_list_widget';
 import { HomeMessageTitleWidget } from './home_message_title_widget';
-import { SystemNoticePage } from './system_notice_page';
+
+/** The notices page's code is fetched when the bell is first tapped. */
+function openSystemNotices(nav: NavigatorState): void {
+  void import('./system_notice_page').then(({ SystemNoticePage }) => SystemNoticePage.toSystemMessagePage(nav));
+}
 
 /** The join dialog: true once "申请加入" was tapped (a second tap files nothing more). */
 function confirmJoinDialog(nav: NavigatorState): ConfirmJoin {
@@ -76,7 +80,7 @@ export function HomePage() {
           <button type="button" aria-label="扫一扫" style={{ ...iconButton, height: HOME_TOOLBAR_PX }} onClick={() => void vm.scanToJoin(confirmJoinDialog(nav))}>
             <img src="assets/images/icon_qr_white.png" alt="" style={{ width: u(24), height: u(24) }} />
           </button>
-          <button type="button" aria-label="系统通知" style={{ ...iconButton, width: HOME_TOOLBAR_PX, height: HOME_TOOLBAR_PX }} onClick={() => SystemNoticePage.toSystemMessagePage(nav)}>
+          <button type="button" aria-label="系统通知" style={{ ...iconButton, width: HOME_TOOLBAR_PX, height: HOME_TOOLBAR_PX }} onClick={() => openSystemNotices(nav)}>
             <img src="assets/images/ico_notification.png" alt="" style={{ width: u(24), height: u(24) }} />
           </button>
         </header>
