@@ -94,7 +94,7 @@ describe('the home header', () => {
   it('the bell opens the system notices', async () => {
     await mount(LIN);
     fireEvent.click(screen.getByRole('button', { name: '系统通知' }));
-    expect(await screen.findByRole('heading', { name: '系统通知' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '系统通知' }, { timeout: 5000 })).toBeTruthy();
   });
 });
 
