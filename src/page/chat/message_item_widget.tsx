@@ -1,10 +1,8 @@
+import './message_list.css';
 import { memo, type ReactNode } from 'react';
 import { AppInfoManager } from '../../config/app_info_manager';
-import { AppColors } from '../../config/res/app_colors';
-import { AppSp } from '../../config/res/app_sp';
 import { IMAGE_OBJECT_NAME, MessageDirection, TEXT_OBJECT_NAME, type Message } from '../../platform/im';
 import { useNavigator } from '../../platform/navigator';
-import { u } from '../../platform/screen';
 import { InfoMessage } from '../../util/im/bean/info_message';
 import { MedicalMessage } from '../../util/im/bean/medical_message';
 import { PrescriptionMessage } from '../../util/im/bean/prescription_message';
@@ -24,14 +22,10 @@ export interface MessageItemWidgetProps {
   userId: number;
 }
 
-const AVATAR = 40;
-const FREE_MARGIN = u(60);
-const EDGE = u(15);
-
 function TimeLine({ sentTime, preSentTime }: { sentTime: number; preSentTime: number }) {
-  if (!RMUtil.isNeedShowTime(sentTime, preSentTime)) return <div style={{ height: u(10) }} />;
+  if (!RMUtil.isNeedShowTime(sentTime, preSentTime)) return <div className="msg-gap" />;
   return (
-    <div data-testid="time-line" style={{ textAlign: 'center', padding: `${u(15)} 0 ${u(10)}`, color: AppColors.textGreyB6B9BF.css, fontSize: AppSp.sp_12 }}>
+    <div data-testid="time-line" className="msg-time">
       {RMUtil.convertTime(sentTime)}
     </div>
   );
@@ -39,32 +33,23 @@ function TimeLine({ sentTime, preSentTime }: { sentTime: number; preSentTime: nu
 
 function InfoLine({ message }: { message: Message }) {
   const text = InfoMessage.jsonMap(message.originContentMap).infoContent ?? '';
-  const hairline = <div style={{ flex: 1, height: 0, borderTop: `0.5px solid ${AppColors.lineGreyE1E1E1.css}` }} />;
   return (
-    <div data-testid="info-line" style={{ display: 'flex', alignItems: 'center', padding: `0 ${EDGE}` }}>
-      {hairline}
-      <span style={{ margin: `0 ${u(10)}`, color: AppColors.textGrey85888C.css, fontSize: AppSp.sp_12, textAlign: 'center' }}>{text}</span>
-      {hairline}
+    <div data-testid="info-line" className="msg-info">
+      <div className="msg-hairline" />
+      <span className="msg-info-text">{text}</span>
+      <div className="msg-hairline" />
     </div>
   );
 }
 
+const loadingAvatar = () => <div className="msg-avatar-loading" />;
+const defaultAvatar = () => <img src={DEFAULT_AVATAR} alt="" className="msg-avatar-default" />;
+
 /** A round avatar; grey while it loads, the default avatar when it cannot load. */
 function Avatar({ url, onTap, label }: { url: string; onTap?: () => void; label: string }) {
-  const side = u(AVATAR);
   return (
-    <div
-      role={onTap ? 'button' : 'img'}
-      aria-label={label}
-      onClick={onTap}
-      style={{ width: side, height: side, flex: 'none', borderRadius: '50%', overflow: 'hidden' }}
-    >
-      <ImageLoaderWidget
-        url={url}
-        fit="cover"
-        placeholder={() => <div style={{ width: side, height: side, background: AppColors.bgGreyEDF0F5.css }} />}
-        errorBuilder={() => <img src={DEFAULT_AVATAR} alt="" style={{ width: side, height: side, objectFit: 'cover', display: 'block' }} />}
-      />
+    <div role={onTap ? 'button' : 'img'} aria-label={label} onClick={onTap} className="msg-avatar">
+      <ImageLoaderWidget url={url} fit="cover" placeholder={loadingAvatar} errorBuilder={defaultAvatar} />
     </div>
   );
 }
@@ -87,11 +72,11 @@ function Content({ message, isMine, userId }: { message: Message; isMine: boolea
 function MyMessage({ message, userId }: { message: Message; userId: number }) {
   const avatar = AppInfoManager.instance.getDoctorData?.headImgUrl ?? '';
   return (
-    <Row justify="flex-end" free="left">
+    <div className="msg-row msg-row-mine">
       <Content message={message} isMine userId={userId} />
-      <div style={{ width: u(10), flex: 'none' }} />
+      <div className="msg-spacer" />
       <Avatar url={avatar} label="我的头像" />
-    </Row>
+    </div>
   );
 }
 
@@ -101,26 +86,10 @@ function OtherMessage({ message, userId }: { message: Message; userId: number })
   const sender = message.senderUserId;
   const openPatient = /^\d+$/.test(sender) ? () => void goToOnlineInquiryDetail(nav, Number(sender)) : undefined;
   return (
-    <Row justify="flex-start" free="right">
+    <div className="msg-row msg-row-other">
       <Avatar url={avatar} label="患者头像" onTap={openPatient} />
-      <div style={{ width: u(10), flex: 'none' }} />
+      <div className="msg-spacer" />
       <Content message={message} isMine={false} userId={userId} />
-    </Row>
-  );
-}
-
-function Row({ justify, free, children }: { justify: 'flex-start' | 'flex-end'; free: 'left' | 'right'; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: justify,
-        paddingLeft: free === 'left' ? FREE_MARGIN : EDGE,
-        paddingRight: free === 'right' ? FREE_MARGIN : EDGE,
-      }}
-    >
-      {children}
     </div>
   );
 }
@@ -133,7 +102,7 @@ export const MessageItemWidget = memo(function MessageItemWidget({ message, preS
   else if (isMine) body = <MyMessage message={message} userId={userId} />;
   else body = <OtherMessage message={message} userId={userId} />;
   return (
-    <div data-testid="message-item" data-message-id={message.messageId} style={{ paddingBottom: u(5) }}>
+    <div data-testid="message-item" data-message-id={message.messageId} className="msg-item">
       <TimeLine sentTime={message.sentTime} preSentTime={preSentTime} />
       {body}
     </div>

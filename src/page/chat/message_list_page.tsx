@@ -1,3 +1,4 @@
+import './message_list.css';
 import { useLayoutEffect, useRef } from 'react';
 import { MessageListViewModel } from '../../model/message_list_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
@@ -36,7 +37,7 @@ export function MessageListPage({ conversationType, targetId, userId }: MessageL
 
   if (messages.length === 0) return null;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className="msg-list-area">
       <HideScrollConfiguration>
         <div
           ref={scroller}
@@ -44,7 +45,7 @@ export function MessageListPage({ conversationType, targetId, userId }: MessageL
           onScroll={(e) => {
             if (atOldestEnd(e.currentTarget)) vm.loadOlder();
           }}
-          style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overscrollBehavior: 'contain' }}
+          className="msg-list"
         >
           {messages.map((m, i) => (
             <MessageItemWidget key={m.messageId} message={m} preSentTime={messages[i + 1]?.sentTime ?? 0} userId={userId} />
