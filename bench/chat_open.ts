@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium';
 import { signInAs } from '../e2e/session';
 import { startSandbox } from '../sandbox/server';
+import { seedConversation } from './seed_conversation';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -31,18 +32,7 @@ const LONG_TASK_BUDGET_MS = 50;
 if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
 
 const sandbox = await startSandbox({ port: 0 });
-const base = Date.UTC(2026, 0, 1);
-for (let i = 0; i < TOTAL; i++) {
-  const fromDoctor = i % 3 === 0;
-  sandbox.im.post({
-    from: fromDoctor ? DOCTOR_USER : PATIENT,
-    to: fromDoctor ? PATIENT : DOCTOR_USER,
-    objectName: 'RC:TxtMsg',
-    content: JSON.stringify({ content: `第${i}条：孩子最近总是流鼻涕打喷嚏，晚上睡觉鼻塞。`, extra: '{"consId":40012,"patientId":130002,"consultationState":2}' }),
-    sentTime: base + i * 60_000,
-    live: false,
-  });
-}
+seedConversation(sandbox, { doctor: DOCTOR_USER, patient: PATIENT, total: TOTAL, base: Date.UTC(2026, 0, 1), stepMs: 60_000, text: '孩子最近总是流鼻涕打喷嚏，晚上睡觉鼻塞。' });
 
 // Page scripts are texts: tsx would wrap a function's inner names in a helper the page does not have.
 const OBSERVE_LONG_TASKS = `(() => {
