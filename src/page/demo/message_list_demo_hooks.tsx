@@ -3,7 +3,6 @@ import { Route } from '../../platform/navigator';
 import { exposeTestHook } from '../../platform/test_hooks';
 import { IMHistoryMessageEvent } from '../../util/im/bean/im_events';
 import { IM } from '../../util/im/im';
-import { MessageListDemoPage } from './message_list_demo_page';
 
 export interface ListOpenTiming {
   /** From the call to the first history page of the conversation reaching the IM bus. */
@@ -13,8 +12,10 @@ export interface ListOpenTiming {
   bubbles: number;
 }
 
-function openList(conversationType: number, targetId: string, userId: number): void {
-  void App.push(new Route({ builder: () => <MessageListDemoPage conversationType={conversationType} targetId={targetId} userId={userId} /> }));
+/** The page's code is fetched only when a test first opens it. */
+async function openList(conversationType: number, targetId: string, userId: number): Promise<() => void> {
+  const { MessageListDemoPage } = await import('./message_list_demo_page');
+  return () => void App.push(new Route({ builder: () => <MessageListDemoPage conversationType={conversationType} targetId={targetId} userId={userId} /> }));
 }
 
 function nextFrame(): Promise<void> {
@@ -27,15 +28,18 @@ function nextFrame(): Promise<void> {
  * takes to reach the IM bus and the screen.
  */
 export function installMessageListDemoHook(): void {
-  exposeTestHook('openMessageList', openList);
-  exposeTestHook('timeMessageListOpen', (conversationType: number, targetId: string, userId: number) => {
+  exposeTestHook('openMessageList', async (conversationType: number, targetId: string, userId: number) => {
+    (await openList(conversationType, targetId, userId))();
+  });
+  exposeTestHook('timeMessageListOpen', async (conversationType: number, targetId: string, userId: number) => {
+    const open = await openList(conversationType, targetId, userId);
     const start = performance.now();
     const owner = {};
     let imMs = -1;
     IM.instance.register(owner, IMHistoryMessageEvent, (e) => {
       if (e.targetId === targetId && imMs < 0) imMs = performance.now() - start;
     });
-    openList(conversationType, targetId, userId);
+    open();
     const selector = `[data-testid="message-list-demo-${targetId}"] [data-testid="message-item"]`;
     return new Promise<ListOpenTiming>((resolve) => {
       const check = async () => {
