@@ -5,6 +5,7 @@ import { MessageEvent } from '../../bean/eventbus/message_evnet';
 import { generateRoute } from '../../config/router_manager';
 import { SpConfig } from '../../config/sp_config';
 import { DOCTOR_TEXT, freshSession } from '../../config/testing/test_session';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
 import { ImageMessage, Message, type StoredMessage } from '../../platform/im';
 import { FakeImLibrary, storedMessage } from '../../platform/im/testing/fake_im_library';
@@ -61,12 +62,12 @@ async function settle(): Promise<void> {
   }
 }
 
-async function mountList(targetId = PATIENT): Promise<void> {
+async function mountList(targetId = PATIENT, chat: ChatPartner = partner): Promise<void> {
   const router = generateRoute();
   render(
     <Navigator
       home={
-        <ChatPartnerContext.Provider value={partner}>
+        <ChatPartnerContext.Provider value={chat}>
           <MessageListPage conversationType={1} targetId={targetId} userId={Number(PATIENT)} />
         </ChatPartnerContext.Provider>
       }
@@ -246,6 +247,22 @@ describe('MessageItemWidget, one bubble of each kind', () => {
     await settle();
     expect(items()[0].querySelector('img[src="https://img.example.cn/r.jpg"]')).not.toBeNull();
     expect(lib.downloads.map((m) => m.messageId)).toEqual([13]);
+  });
+
+  it('the partner avatar follows the chat: empty until the partner has loaded, then its address', async () => {
+    class Chat extends ChangeNotifier implements ChatPartner {
+      userAvatar: string | null = null;
+    }
+    const chat = new Chat();
+    lib.local = [msg(15, 'RC:TxtMsg', { content: { content: 'x' } })];
+    await mountList(PATIENT, chat);
+    const avatar = () => screen.getByRole('button', { name: '患者头像' }).querySelector('img')!.getAttribute('src');
+    expect(avatar()).toBe('assets/images/ico_im_default_avatar.png');
+    act(() => {
+      chat.userAvatar = PARTNER_AVATAR;
+      chat.notifyListeners();
+    });
+    expect(avatar()).toBe(PARTNER_AVATAR);
   });
 
   it('a failed avatar shows the default avatar', async () => {
