@@ -1,4 +1,3 @@
-import { isImageSource } from '../platform/image_source';
 import { u } from '../platform/screen';
 import { ReloadNetworkImageView } from './pack_image_view';
 
@@ -10,18 +9,11 @@ export interface CircleAvatarProps {
   size: number;
 }
 
-/**
- * A round picture of a person; the default avatar when the address is not a
- * loadable picture or the picture fails.
- */
+/** A round picture of a person; the default avatar when the address is no picture's or the picture fails. */
 export function CircleAvatar({ url, size }: CircleAvatarProps) {
   return (
     <div data-testid="avatar" style={{ width: u(size), height: u(size), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-      {isImageSource(url) ? (
-        <ReloadNetworkImageView imageUrl={url} error={DEFAULT_AVATAR} />
-      ) : (
-        <img src={DEFAULT_AVATAR} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
+      <ReloadNetworkImageView imageUrl={url} error={DEFAULT_AVATAR} />
     </div>
   );
 }
