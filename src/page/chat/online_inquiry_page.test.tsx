@@ -6,18 +6,12 @@ import { generateRoute } from '../../config/router_manager';
 import { allowCrossOrigin, startTestBackend, type TestBackend } from '../../config/testing/test_backend';
 import { DOCTOR_TEXT, freshSession } from '../../config/testing/test_session';
 import { installLogger, MemoryLogger } from '../../platform/logger';
+import { setInView } from '../../platform/testing/manual_visibility';
 import { Navigator, Route } from '../../platform/navigator';
 import { EventBus } from '../../util/event_bus';
 import { OnlineInquiryPage } from './online_inquiry_page';
 
-// The footer's visibility is the platform's to tell; the test moves it by hand.
-const seen = vi.hoisted(() => ({ report: null as ((visible: boolean) => void) | null }));
-vi.mock('../../platform/visibility', () => ({
-  watchVisibility: (_target: Element, _root: Element | null, onChange: (visible: boolean) => void) => {
-    seen.report = onChange;
-    return () => {};
-  },
-}));
+vi.mock('../../platform/visibility', () => import('../../platform/testing/manual_visibility'));
 
 const LIST = '/api/doctor/consultation-master/list';
 interface ListBody {
@@ -134,13 +128,13 @@ describe('OnlineInquiryPage', () => {
     answer = (b) => (b.pageNo === 1 ? ok(Array.from({ length: 10 }, (_, i) => order(`患者${i}`))) : refusal(411));
     mount();
     await screen.findByText('患者9');
-    act(() => seen.report!(true));
+    act(() => setInView(true));
     await screen.findByText('加载失败');
     expect(screen.getByText('患者0')).toBeTruthy();
     expect(screen.queryByText('您还没有进行认证')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100))); // the footer shows its outcome for a second
-    act(() => seen.report!(false));
-    act(() => seen.report!(true));
+    act(() => setInView(false));
+    act(() => setInView(true));
     await waitFor(() => expect(asked().map((b) => b.pageNo)).toEqual([1, 2, 2]));
   });
 

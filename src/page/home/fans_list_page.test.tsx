@@ -7,17 +7,12 @@ import { generateRoute } from '../../config/router_manager';
 import { allowCrossOrigin, startTestBackend, type TestBackend } from '../../config/testing/test_backend';
 import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession } from '../../config/testing/test_session';
 import { installLogger, MemoryLogger } from '../../platform/logger';
+import { setInView } from '../../platform/testing/manual_visibility';
 import { Navigator, Route } from '../../platform/navigator';
 import { EventBus } from '../../util/event_bus';
 import { FansListPage } from './fans_list_page';
 
-const seen = vi.hoisted(() => ({ report: null as ((visible: boolean) => void) | null }));
-vi.mock('../../platform/visibility', () => ({
-  watchVisibility: (_target: Element, _root: Element | null, onChange: (visible: boolean) => void) => {
-    seen.report = onChange;
-    return () => {};
-  },
-}));
+vi.mock('../../platform/visibility', () => import('../../platform/testing/manual_visibility'));
 
 const FANS = '/api/doctor/patient-attention/fans';
 const PROFILE = '/api/doctor/doctor/user';
@@ -54,8 +49,8 @@ function mount() {
 }
 
 async function footerLoads() {
-  act(() => seen.report!(false));
-  act(() => seen.report!(true));
+  act(() => setInView(false));
+  act(() => setInView(true));
 }
 
 describe('FansListPage', () => {

@@ -5,16 +5,11 @@ import { generateRoute } from '../../config/router_manager';
 import { allowCrossOrigin, startTestBackend, type TestBackend } from '../../config/testing/test_backend';
 import { DOCTOR_TEXT, freshSession } from '../../config/testing/test_session';
 import { installLogger, MemoryLogger } from '../../platform/logger';
+import { setInView } from '../../platform/testing/manual_visibility';
 import { Navigator } from '../../platform/navigator';
 import { SystemNoticePage } from './system_notice_page';
 
-const seen = vi.hoisted(() => ({ report: null as ((visible: boolean) => void) | null }));
-vi.mock('../../platform/visibility', () => ({
-  watchVisibility: (_target: Element, _root: Element | null, onChange: (visible: boolean) => void) => {
-    seen.report = onChange;
-    return () => {};
-  },
-}));
+vi.mock('../../platform/visibility', () => import('../../platform/testing/manual_visibility'));
 
 const MSG = '/api/doctor/doctor-msg/msg-list';
 let backend: TestBackend;
@@ -34,7 +29,6 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   await freshSession({ doctor_info: DOCTOR_TEXT });
   backend.seen.length = 0;
-  seen.report = null;
 });
 afterEach(() => cleanup());
 
@@ -62,7 +56,7 @@ describe('SystemNoticePage', () => {
     answer = (page) => ok(page === 1 ? Array.from({ length: 10 }, (_, i) => notice(i)) : []);
     mount();
     await screen.findByText('内容9');
-    act(() => seen.report!(true));
+    act(() => setInView(true));
     await waitFor(() => expect(asked()).toHaveLength(2));
     expect(JSON.parse(asked()[1]).pageNo).toBe(2);
     await waitFor(() => expect(screen.getByTestId('load-footer').parentElement!.style.display).toBe('none'));
