@@ -43,10 +43,14 @@ test('the inquiry lists by state: cards, tabs, the chat they open and the state 
   for (const text of ['男', '58岁', '待接诊', '服务次数：126']) await expect(wang.getByText(text, { exact: true })).toBeVisible();
   await expect(wang.getByTestId('order-state')).toHaveCSS('color', 'rgb(26, 193, 129)');
 
+  const allList = page.getByRole('tabpanel', { name: '全部' }).getByTestId('refresh-list');
+  await allList.evaluate((box) => box.scrollTo({ top: 60 }));
   await page.getByRole('tab', { name: '待接诊' }).click();
   await expect(card(page, '待接诊', '孙雨桐').getByText('已取消', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: '全部' }).click();
+  expect(await allList.evaluate((box) => box.scrollTop)).toBe(60);
+  await allList.evaluate((box) => box.scrollTo({ top: 0 }));
   await wang.click();
   await expect(page.getByText('页面 ChatSinglePage')).toBeVisible();
   await expect(page.getByText('"30001"')).toBeVisible();

@@ -72,7 +72,8 @@ export function OnlineInquiryPage() {
       >
         {INQUIRY_TABS.map((tab, i) =>
           visited.has(i) ? (
-            <div key={tab.id} role="tabpanel" aria-label={tab.title} hidden={i !== index} style={{ height: '100%' }}>
+            // Covered, not removed from the layout, so that a tab keeps its scroll position.
+            <div key={tab.id} role="tabpanel" aria-label={tab.title} aria-hidden={i !== index} style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}>
               <DiagnoseListWidget consState={tab.state} />
             </div>
           ) : null,
