@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openApp, signInDemo } from './session';
+
+/** Opens a named route through the test hook. */
+async function open(page: Page, name: string, args: unknown = null) {
+  await page.evaluate(([n, a]) => (window as unknown as { __app: { pushNamed(name: unknown, args: unknown): void } }).__app.pushNamed(n, a), [name, args] as const);
+}
+
+/** Text on the page on top; covered pages stay mounted but hidden. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const drugRow = (page: Page, name: string) => page.getByRole('listitem', { name }).filter({ visible: true });
+
+test.beforeEach(async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  await openApp(page);
+});
+
+test('the catalogue in routine mode marks a drug as routine', async ({ page }) => {
+  await open(page, '/drugCategory');
+  await expect(heading(page, '新增药品')).toBeVisible();
+  await expect(shown(page, '心血管系统用药')).toBeVisible();
+  for (const name of ['抗高血压药', '调脂药', '抗心绞痛药']) await expect(shown(page, name)).toBeVisible();
+  await shown(page, '呼吸系统用药').click();
+  await shown(page, '止咳化痰药').click();
+  await expect(heading(page, '止咳化痰药')).toBeVisible();
+  const row = drugRow(page, '盐酸氨溴索口服溶液');
+  for (const text of ['100ml', '南湾制药厂', '¥22.0']) await expect(row.getByText(text)).toBeVisible();
+  await row.getByRole('button', { name: '加入常用药品' }).click();
+  await expect(row.getByRole('button', { name: '删除' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('drug-list.png') });
+});
+
+test('the catalogue in adding mode opens the dose editor, which saves back to the list', async ({ page }) => {
+  await open(page, '/drugCategory', 'ADD');
+  await shown(page, '调脂药').click();
+  await drugRow(page, '阿托伐他汀钙片').getByRole('button', { name: '加入咨询单' }).click();
+  await expect(heading(page, '用法用量')).toBeVisible();
+  await expect(page.getByTestId('drug-count').filter({ visible: true })).toHaveText('1');
+  await expect(shown(page, '盒')).toBeVisible();
+  await button(page, '保存').click();
+  await expect(toast(page, '请选择用药频率')).toBeVisible();
+  await button(page, '用药频率').click();
+  const card = page.getByRole('dialog', { name: '请选择用药频率' });
+  await expect(card.getByRole('button')).toHaveText(['每日一次', '每日两次', '每日三次', '每日四次']);
+  await card.getByRole('button', { name: '每日一次' }).click();
+  await button(page, '单次用量').click();
+  await page.getByRole('dialog', { name: '请选择单次用量' }).getByRole('button', { name: '一次一片' }).click();
+  await button(page, '用药方法').click();
+  await page.getByRole('dialog', { name: '请选择用药方法' }).getByRole('button', { name: '内服' }).click();
+  await button(page, '增加数量').click();
+  await expect(page.getByTestId('drug-count').filter({ visible: true })).toHaveText('2');
+  await page.screenshot({ path: test.info().outputPath('dose-editor.png') });
+  await button(page, '保存').click();
+  await expect(heading(page, '调脂药')).toBeVisible();
+  await expect(heading(page, '用法用量')).toHaveCount(0);
+});
+
+for (const [name, change, text, action] of [
+  ['uncertified', { certification: 'none' }, '您还没有进行认证', '立即认证'],
+  ['without contract', { contract: false }, '您还没有签订合同', '立即签订'],
+] as const) {
+  test(`a doctor ${name} meets the gate on the drug list`, async ({ page, sandbox }) => {
+    await fetch(`${sandbox.url}/__sandbox/doctors/20001`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) });
+    await open(page, '/drugCategory');
+    await shown(page, '调脂药').click();
+    await expect(shown(page, text)).toBeVisible();
+    await expect(shown(page, action)).toBeVisible();
+  });
+}
