@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { TestClient } from '../sandbox/test/client';
 import { expect, test } from './fixtures';
 import { openApp, signInDemo } from './session';
 
@@ -13,6 +15,35 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const drugRow = (page: Page, name: string) => page.getByRole('listitem', { name }).filter({ visible: true });
+
+/** The chat's patient record of a patient, as the backend hands it to the chat. */
+async function chatPatient(sandbox: Sandbox, userId: number): Promise<Record<string, unknown>> {
+  const demo = sandbox.state.demoDoctor;
+  const client = await TestClient.signedIn(sandbox.url, demo.phone, demo.password);
+  const { statusCode: _code, responseDescription: _text, ...fields } = (await client.get('/doctor/doctor/generation-accepts', { userId, doctorId: demo.doctorId })).body;
+  return fields;
+}
+
+/** Until the chat screen lands: the chat with the patient and, over it, the pharmacy opened for that patient. */
+async function openPharmacyFromChat(page: Page, sandbox: Sandbox, userId: number, title: string) {
+  await open(page, '/chatSingle', { conversationType: 1, targetId: String(userId), title });
+  await open(page, '/minePharmacy', { pattern: 'PRESCRIPTION', patientData: await chatPatient(sandbox, userId) });
+  await expect(heading(page, '我的药房')).toBeVisible();
+}
+
+/** Tapping through the dose editor: the three choices, then the count up to `count`. */
+async function dose(page: Page, count: number) {
+  for (const [row, title, value] of [
+    ['用药频率', '请选择用药频率', '每日一次'],
+    ['单次用量', '请选择单次用量', '一次一片'],
+    ['用药方法', '请选择用药方法', '内服'],
+  ] as const) {
+    await button(page, row).click();
+    await page.getByRole('dialog', { name: title }).getByRole('button', { name: value }).click();
+  }
+  for (let n = 1; n < count; n++) await button(page, '增加数量').click();
+  await button(page, '保存').click();
+}
 
 test.beforeEach(async ({ page, sandbox }) => {
   await signInDemo(page, sandbox);
@@ -71,3 +102,44 @@ for (const [name, change, text, action] of [
     await expect(shown(page, action)).toBeVisible();
   });
 }
+
+test('a sheet written from the chat is sent into the consultation', async ({ page, sandbox }) => {
+  await openPharmacyFromChat(page, sandbox, 30004, '刘洋');
+  await expect(page.getByRole('tab')).toHaveText(['常用咨询单', '历史咨询单']);
+  await button(page, '新建咨询单').click();
+  await expect(heading(page, '开咨询单')).toBeVisible();
+  await expect(page.getByTestId('患者姓名:').filter({ visible: true })).toHaveText('刘洋');
+  await expect(page.getByTestId('患者年龄:').filter({ visible: true })).toHaveText('35岁');
+  await expect(page.getByTestId('患者性别:').filter({ visible: true })).toHaveText('男');
+  await expect(page.getByPlaceholder('诊断说明')).toBeVisible();
+  await expect(shown(page, 'Rp')).toBeVisible();
+  await button(page, '发送咨询单').click();
+  await expect(toast(page, '请添加至少一种咨询单药品')).toBeVisible();
+
+  await page.getByPlaceholder('诊断说明').fill('高脂血症');
+  await button(page, '新增药品').click();
+  await shown(page, '全部药品').click();
+  await shown(page, '调脂药').click();
+  await drugRow(page, '阿托伐他汀钙片').getByRole('button', { name: '加入咨询单' }).click();
+  await button(page, '保存').click();
+  await expect(toast(page, '请选择用药频率')).toBeVisible();
+  await dose(page, 2);
+  await expect(heading(page, '调脂药')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(heading(page, '开咨询单')).toBeVisible();
+  await expect(shown(page, '阿托伐他汀钙片20mg*7片 *2')).toBeVisible();
+  await expect(shown(page, '用法用量：每日一次,一次一片,内服')).toBeVisible();
+  await expect(page.getByPlaceholder('诊断说明')).toHaveValue('高脂血症');
+  await page.screenshot({ path: test.info().outputPath('sheet-writer.png') });
+
+  sandbox.requests.clear();
+  await button(page, '发送咨询单').click();
+  await expect(heading(page, '刘洋')).toBeVisible();
+  await expect(heading(page, '开咨询单')).toHaveCount(0);
+  await expect(heading(page, '我的药房')).toHaveCount(0);
+  const sent = sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-consultation/one');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ consId: 40004, diagnosisResult: '高脂血症', prescriptionType: 1, state: 1 });
+  expect(sandbox.state.sheets.at(-1)).toMatchObject({ consId: 40004, diagnosisResult: '高脂血症', prescriptionType: 1 });
+});
