@@ -112,7 +112,7 @@ test('a sheet written from the chat is sent into the consultation', async ({ pag
   await expect(page.getByTestId('患者年龄:').filter({ visible: true })).toHaveText('35岁');
   await expect(page.getByTestId('患者性别:').filter({ visible: true })).toHaveText('男');
   await expect(page.getByPlaceholder('诊断说明')).toBeVisible();
-  await expect(shown(page, 'Rp')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Rp' }).getByText('Rp')).toBeVisible();
   await button(page, '发送咨询单').click();
   await expect(toast(page, '请添加至少一种咨询单药品')).toBeVisible();
 
@@ -142,4 +142,85 @@ test('a sheet written from the chat is sent into the consultation', async ({ pag
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ consId: 40004, diagnosisResult: '高脂血症', prescriptionType: 1, state: 1 });
   expect(sandbox.state.sheets.at(-1)).toMatchObject({ consId: 40004, diagnosisResult: '高脂血症', prescriptionType: 1 });
+});
+
+const heading14 = (page: Page, text: string) => shown(page, text);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const sheetCard = (page: Page, diagnosis: string) => page.getByRole('button', { name: diagnosis, exact: true }).filter({ visible: true });
+
+test('the doctor keeps routine drugs and routine sheets, and keeps a sent sheet as routine', async ({ page }) => {
+  await open(page, '/minePharmacy', { pattern: 'DRUG', patientData: null });
+  await expect(heading14(page, '常用药品列表（4）')).toBeVisible();
+  await button(page, '新增常用药品').click();
+  await shown(page, '调脂药').click();
+  await drugRow(page, '瑞舒伐他汀钙片').getByRole('button', { name: '加入常用药品' }).click();
+  await expect(drugRow(page, '瑞舒伐他汀钙片').getByRole('button', { name: '删除' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(heading14(page, '常用药品列表（5）')).toBeVisible();
+
+  await tab(page, '常用咨询单').click();
+  await expect(heading14(page, '常用药品列表（3）')).toBeVisible();
+  await button(page, '新增常用咨询单').click();
+  await expect(heading(page, '新建常用咨询单')).toBeVisible();
+  await page.getByPlaceholder('诊断说明').filter({ visible: true }).fill('血脂异常');
+  await button(page, '新增药品').click();
+  await shown(page, '常用药品').click();
+  await drugRow(page, '瑞舒伐他汀钙片').getByRole('button', { name: '加入咨询单' }).click();
+  await dose(page, 1);
+  await expect(heading(page, '常用药品')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, '瑞舒伐他汀钙片10mg*7片 *1')).toBeVisible();
+  await button(page, '保存为常用处方').click();
+  await expect(heading(page, '我的药房')).toBeVisible();
+  await expect(heading14(page, '常用药品列表（4）')).toBeVisible();
+  const card = sheetCard(page, '血脂异常');
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: '编辑咨询单' }).click();
+  await expect(heading(page, '编辑咨询单')).toBeVisible();
+  await button(page, '编辑').click();
+  await expect(heading(page, '用法用量')).toBeVisible();
+  await button(page, '增加数量').click();
+  await button(page, '保存').click();
+  await expect(heading(page, '编辑咨询单')).toBeVisible();
+  await button(page, '保存').click();
+  await expect(heading(page, '我的药房')).toBeVisible();
+  await expect(sheetCard(page, '血脂异常').getByText('瑞舒伐他汀钙片10mg*7片 *2')).toBeVisible();
+
+  await tab(page, '历史咨询单').click();
+  await expect(heading14(page, '历史处方列表（3）')).toBeVisible();
+  const first = panel(page, '历史咨询单').getByRole('button', { name: '窦性心动过速' });
+  await expect(first.getByTestId('sheet-patient')).toHaveText('黄佳怡  女  23岁');
+  await expect(first.getByText('临床诊断：窦性心动过速')).toBeVisible();
+  await first.getByRole('button', { name: '设为常用咨询单' }).click();
+  await expect(toast(page, '设置成功')).toBeVisible();
+  await tab(page, '常用咨询单').click();
+  await expect(heading14(page, '常用药品列表（5）')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('routine-sheets.png') });
+});
+
+test('a routine sheet is used for the patient of the chat', async ({ page, sandbox }) => {
+  await open(page, '/prescriptionNew');
+  await page.getByPlaceholder('诊断说明').filter({ visible: true }).fill('血脂异常');
+  await button(page, '新增药品').click();
+  await shown(page, '常用药品').click();
+  await drugRow(page, '阿托伐他汀钙片').getByRole('button', { name: '加入咨询单' }).click();
+  await dose(page, 1);
+  await page.goBack();
+  await button(page, '保存为常用处方').click();
+  await expect(heading(page, '新建常用咨询单')).toHaveCount(0);
+
+  await openPharmacyFromChat(page, sandbox, 30004, '刘洋');
+  await sheetCard(page, '血脂异常').getByRole('button', { name: '使用该咨询单' }).click();
+  await expect(heading(page, '开咨询单')).toBeVisible();
+  await expect(page.getByPlaceholder('诊断说明').filter({ visible: true })).toHaveValue('血脂异常');
+  await expect(page.getByRole('region', { name: 'Rp' }).getByText('阿托伐他汀钙片20mg*7片 *1')).toBeVisible();
+  await expect(page.getByRole('region', { name: '咨询单' }).getByText(/NO:/)).toHaveCount(0);
+  sandbox.requests.clear();
+  await button(page, '发送咨询单').click();
+  await expect(heading(page, '刘洋')).toBeVisible();
+  const sent = sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-consultation/one');
+  expect(sent.map((r) => (r.body as { prescriptionType: number }).prescriptionType)).toEqual([1]);
 });

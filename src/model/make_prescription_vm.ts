@@ -8,11 +8,10 @@ import { AppRepository } from '../config/app_repository';
 import { clock } from '../platform/clock';
 import { chinaFieldsOf } from '../platform/date_time';
 import { EventBus } from '../util/event_bus';
-import { copyDrugLines, deleteDrugLine, drugNamesText, drugRequestList, editOrAddDrugLine } from './prescription_lines';
+import { copyDrugLines, deleteDrugLine, drugNamesText, drugRequestList, editOrAddDrugLine, SENT_SHEET } from './prescription_lines';
 import { DataViewModel } from './vm/base_model';
 import { ViewState } from './vm/view_config';
 
-export const SENT_SHEET = 1;
 export const NO_CONSULTATION_TEXT = '提交数据异常';
 export const NO_DRUG_TEXT = '请添加至少一种咨询单药品';
 

@@ -1,6 +1,13 @@
 import { DrugData } from '../bean/drug_data';
 import { DrugRequestData } from '../bean/drug_request_data';
+import type { PrescriptionData } from '../bean/prescription_data';
+import { AppInfoManager } from '../config/app_info_manager';
+import { AppRepository } from '../config/app_repository';
+import type { ResponseWrap } from '../config/net/response_wrap';
 import type { JsonObject } from '../platform/json/json_value';
+
+export const SENT_SHEET = 1;
+export const ROUTINE_SHEET = 2;
 
 type Lines = (DrugData | null)[];
 
@@ -48,4 +55,19 @@ export function drugNamesText(lines: Lines): string {
 /** Copies of the lines, so that editing a sheet written from a template leaves the template alone. */
 export function copyDrugLines(lines: readonly (DrugData | null)[]): DrugData[] {
   return lines.filter((line): line is DrugData => line !== null).map((line) => Object.assign(new DrugData(), line));
+}
+
+/**
+ * Keeps a sheet's diagnosis and lines as a new routine sheet: the save body
+ * without "presId", so every call asks for a new one.
+ */
+export function postAsRoutineSheet(sheet: PrescriptionData): Promise<ResponseWrap> {
+  return AppRepository.postPrescriptionDataInfo({
+    doctorId: AppInfoManager.instance.doctorId,
+    operatorId: AppInfoManager.instance.userId,
+    diagnosisResult: sheet.diagnosisResult,
+    prescriptionType: ROUTINE_SHEET,
+    prescriptionInfoModelList: drugRequestList(sheet.prescriptionInfoModels ?? []),
+    state: 1,
+  });
 }

@@ -6,7 +6,9 @@ import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { goToMakePrescriptionPage } from '../../util/router_tool';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { StubPage } from '../stub_page';
+import { HistoryPrescriptionPage } from './history_prescription_page';
+import { RoutineDrugPage } from './routine_drug_page';
+import { RoutinePatientPrescriptionPage, RoutinePrescriptionPage } from './routine_prescription_page';
 import { pageColumn } from './pharmacy_views';
 
 /** Which tabs the pharmacy shows: the doctor's own pharmacy, or picking a sheet for the open chat's patient. */
@@ -41,8 +43,19 @@ export function pharmacyTabs(pattern: PharmacyPattern | null): PharmacyTab[] {
 /** The history tabs are built anew each time they show; the others keep their state. */
 const REBUILT_TABS = new Set([2, 4]);
 
-function tabPage(tab: PharmacyTab, _patientData: PatientInfoData | null): ReactNode {
-  return <StubPage title={tab.title} page={`PharmacyTab${tab.id}`} backButton={false} />;
+function tabPage(tab: PharmacyTab, patientData: PatientInfoData | null): ReactNode {
+  switch (tab.id) {
+    case 0:
+      return <RoutineDrugPage />;
+    case 1:
+      return <RoutinePrescriptionPage />;
+    case 2:
+      return <HistoryPrescriptionPage choose={false} patientData={null} />;
+    case 3:
+      return <RoutinePatientPrescriptionPage patientData={patientData} />;
+    default:
+      return <HistoryPrescriptionPage choose patientData={patientData} />;
+  }
 }
 
 /** "我的药房": the doctor's routine drugs and sheets and the sent sheets, by tab. Route "/minePharmacy". */
