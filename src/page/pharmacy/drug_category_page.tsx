@@ -13,7 +13,7 @@ import { goToDrugListPage } from '../../util/router_tool';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { FadingCircle } from '../../widget/fading_circle';
-import type { DrugOperate } from './drug_list_page';
+import type { DrugOperate } from '../../bean/drug_operate';
 
 export interface DrugCategoryPageProps {
   operate: DrugOperate;

@@ -12,9 +12,9 @@ import { DrugRowDivider, DrugSummary, referencePriceText } from './drug_row_view
 import { PagedListBody } from './paged_list_body';
 import { PillButton, pageBody, pageColumn } from './pharmacy_views';
 
-/** What a drug card offers: ADD puts the drug on the sheet being edited, SET manages the routine drugs. */
-export const DrugOperate = { ADD: 'ADD', SET: 'SET' } as const;
-export type DrugOperate = (typeof DrugOperate)[keyof typeof DrugOperate];
+import { DrugOperate } from '../../bean/drug_operate';
+
+export { DrugOperate };
 
 export interface DrugListPageProps {
   category: DrugCategoryData | null;

@@ -11,9 +11,9 @@ import { RoutineDrugPage } from './routine_drug_page';
 import { RoutinePatientPrescriptionPage, RoutinePrescriptionPage } from './routine_prescription_page';
 import { pageColumn } from './pharmacy_views';
 
-/** Which tabs the pharmacy shows: the doctor's own pharmacy, or picking a sheet for the open chat's patient. */
-export const PharmacyPattern = { DRUG: 'DRUG', PRESCRIPTION: 'PRESCRIPTION' } as const;
-export type PharmacyPattern = (typeof PharmacyPattern)[keyof typeof PharmacyPattern];
+import { PharmacyPattern } from '../../bean/pharmacy_pattern';
+
+export { PharmacyPattern };
 
 export interface MinePharmacyPageProps {
   pattern: PharmacyPattern | null;

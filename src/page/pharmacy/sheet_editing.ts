@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../platform/navigator';
 import { goToDrugCategoryPage, goToDrugDosagePage, goToDrugListPage } from '../../util/router_tool';
 import { useEventBus } from '../../util/use_event_bus';
 import { showSingleBottomDialog } from '../../widget/dialog/dialog_manager';
-import { DrugOperate } from './drug_list_page';
+import { DrugOperate } from '../../bean/drug_operate';
 
 /** A view model holding a sheet whose lines the doctor edits. */
 export interface SheetLinesEditor {
