@@ -5,6 +5,7 @@ import type { ResponseWrap } from '../config/net/response_wrap';
 import type { JsonObject } from '../platform/json/json_value';
 import { EventBus } from '../util/event_bus';
 import { PageListViewModel } from './vm/page_list_view_model';
+import { TapRequest } from './vm/tap_request';
 
 /**
  * The drugs of one third-level category, or the doctor's routine drugs when
@@ -12,7 +13,7 @@ import { PageListViewModel } from './vm/page_list_view_model';
  * or unmarked as routine, one request at a time.
  */
 export class DrugListViewModel extends PageListViewModel<DrugData> {
-  private marking = false;
+  private readonly marking = new TapRequest(this);
 
   constructor(readonly categoryId: number | null) {
     super();
@@ -44,16 +45,7 @@ export class DrugListViewModel extends PageListViewModel<DrugData> {
   }
 
   private async mark(drug: DrugData, isAdd: number, request: () => Promise<ResponseWrap>): Promise<void> {
-    if (this.marking) return;
-    this.marking = true;
-    this.showLoading = true;
-    const wrap = await request();
-    this.showLoading = false;
-    this.marking = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return;
-    }
+    if (!(await this.marking.run(request))) return;
     drug.isAdd = isAdd;
     EventBus.instance.post(new CommonDrugEvent());
     this.update();

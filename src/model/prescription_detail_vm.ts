@@ -7,6 +7,7 @@ import type { ResponseWrap } from '../config/net/response_wrap';
 import { EventBus } from '../util/event_bus';
 import { deleteDrugLine, drugRequestList, editOrAddDrugLine, postAsRoutineSheet, ROUTINE_SHEET } from './prescription_lines';
 import { DataViewModel } from './vm/base_model';
+import { TapRequest } from './vm/tap_request';
 import { ViewState } from './vm/view_config';
 
 export const SET_AS_ROUTINE_DONE = '设置成功';
@@ -17,7 +18,7 @@ export const SET_AS_ROUTINE_DONE = '设置成功';
  */
 export class PrescriptionDetailViewModel extends DataViewModel {
   prescriptionData: PrescriptionData | null = null;
-  private saving = false;
+  private readonly saving = new TapRequest(this);
 
   newPrescriptionData(): void {
     this.viewState = ViewState.loading;
@@ -82,16 +83,7 @@ export class PrescriptionDetailViewModel extends DataViewModel {
   }
 
   private async save(request: () => Promise<ResponseWrap>, done: string | null = null): Promise<boolean> {
-    if (this.saving) return false;
-    this.saving = true;
-    this.showLoading = true;
-    const wrap = await request();
-    this.showLoading = false;
-    this.saving = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
+    if (!(await this.saving.run(request))) return false;
     EventBus.instance.post(new PrescriptionEvent());
     if (done) this.toast = done;
     return true;

@@ -3,10 +3,11 @@ import { AppRepository } from '../config/app_repository';
 import type { ResponseWrap } from '../config/net/response_wrap';
 import type { JsonObject } from '../platform/json/json_value';
 import { PageListViewModel } from './vm/page_list_view_model';
+import { TapRequest } from './vm/tap_request';
 
 /** The doctor's routine drugs; a drug can be dropped from the list or put back, one request at a time. */
 export class RoutineDrugViewModel extends PageListViewModel<CommonDrugData> {
-  private marking = false;
+  private readonly marking = new TapRequest(this);
 
   protected requestPage(pageNo: number): Promise<ResponseWrap> {
     return AppRepository.getRouterDrugListData(pageNo);
@@ -45,16 +46,7 @@ export class RoutineDrugViewModel extends PageListViewModel<CommonDrugData> {
   }
 
   private async mark(request: () => Promise<ResponseWrap>, done: () => void): Promise<void> {
-    if (this.marking) return;
-    this.marking = true;
-    this.showLoading = true;
-    const wrap = await request();
-    this.showLoading = false;
-    this.marking = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return;
-    }
+    if (!(await this.marking.run(request))) return;
     done();
     this.update();
   }

@@ -10,20 +10,12 @@ import { useNavigator } from '../../platform/navigator';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { BottomButton, pageBody, pageColumn } from './pharmacy_views';
-import { DiagnoseEditWidget, DrugsListWidget, PrescriptionPatientInfo } from './prescription_views';
+import { DiagnoseEditWidget, DrugsListWidget, patientInfoOf, PrescriptionPatientInfo } from './prescription_views';
 import { chooseDrugSource, editLineDosage, useDosedDrugs } from './sheet_editing';
 
 export interface MakePrescriptionPageProps {
   patientData: PatientInfoData | null;
   prescriptionData: PrescriptionData | null;
-}
-
-export function sexText(gender: number | null): string {
-  return gender === 1 ? '男' : gender === 2 ? '女' : '';
-}
-
-export function ageText(age: number | null): string {
-  return age === null ? '' : `${age}岁`;
 }
 
 /**
@@ -53,13 +45,7 @@ export function MakePrescriptionPage({ patientData, prescriptionData }: MakePres
   else if (vm.viewState === ViewState.data && sheet) {
     body = (
       <div style={{ height: '100%', overflowY: 'auto' }} onClick={(e) => e.target === e.currentTarget && unfocus()}>
-        <PrescriptionPatientInfo
-          codeText={sheet.getCode}
-          createdTime={sheet.createdTime ?? ''}
-          patientName={sheet.patientName ?? ''}
-          ageText={ageText(sheet.age)}
-          sexText={sexText(sheet.gender)}
-        />
+        <PrescriptionPatientInfo {...patientInfoOf(sheet)} />
         <DiagnoseEditWidget diagnosisResult={sheet.diagnosisResult ?? ''} onChanged={(text) => vm.setDiagnosisResult(text)} />
         <DrugsListWidget
           prescriptionInfoModels={vm.lines}

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { DrugData } from '../../bean/drug_data';
+import type { PrescriptionData } from '../../bean/prescription_data';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { u } from '../../platform/screen';
@@ -67,6 +68,25 @@ export interface PrescriptionPatientInfoProps {
   patientName: string;
   ageText: string;
   sexText: string;
+}
+
+export function sexText(gender: number | null): string {
+  return gender === 1 ? '男' : gender === 2 ? '女' : '';
+}
+
+export function ageText(age: number | null): string {
+  return age === null ? '' : `${age}岁`;
+}
+
+/** The head's texts for a sheet: its number (none for a sheet being written), date and patient. */
+export function patientInfoOf(sheet: PrescriptionData): PrescriptionPatientInfoProps {
+  return {
+    codeText: sheet.getCode,
+    createdTime: sheet.createdTime ?? '',
+    patientName: sheet.patientName ?? '',
+    ageText: ageText(sheet.age),
+    sexText: sexText(sheet.gender),
+  };
 }
 
 /** The head of a sheet: number and date, "咨询单", and the patient's name, age and sex. */

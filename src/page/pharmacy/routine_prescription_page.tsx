@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { PrescriptionEvent } from '../../bean/eventbus/prescription_event';
 import type { PatientInfoData } from '../../bean/patient_info_data';
 import type { PrescriptionData } from '../../bean/prescription_data';
@@ -21,66 +22,61 @@ function useRoutineSheets(): RoutinePrescriptionViewModel {
   return vm;
 }
 
-function RoutineSheetList({ vm, card }: { vm: RoutinePrescriptionViewModel; card: (sheet: PrescriptionData) => React.ReactNode }) {
+/** A routine-sheet tab: the heading, one card per sheet, and the tab's own bottom strip. */
+function RoutineSheetTab({ card, footer = null }: { card: (vm: RoutinePrescriptionViewModel, sheet: PrescriptionData) => ReactNode; footer?: ReactNode }) {
+  const vm = useRoutineSheets();
   const reload = () => void vm.getRoutinePrescriptionListData({ isFirst: true });
+  const listShown = vm.viewState === ViewState.data || vm.viewState === ViewState.empty;
   return (
-    <PagedListBody vm={vm} errorView={<AppErrorView retry={reload} />} emptyView={<AppEmptyView onTap={reload} />}>
-      <ListHeading text={`常用药品列表（${vm.total}）`} />
-      {vm.rows.map((sheet, i) => (
-        <div key={i}>{card(sheet)}</div>
-      ))}
-      <div style={{ height: 10 }} />
-    </PagedListBody>
+    <div style={pageColumn}>
+      <div style={pageBody}>
+        <PagedListBody vm={vm} errorView={<AppErrorView retry={reload} />} emptyView={<AppEmptyView onTap={reload} />}>
+          <ListHeading text={`常用药品列表（${vm.total}）`} />
+          {vm.rows.map((sheet, i) => (
+            <div key={i}>{card(vm, sheet)}</div>
+          ))}
+          <div style={{ height: 10 }} />
+        </PagedListBody>
+      </div>
+      {listShown && footer}
+    </div>
   );
 }
 
 /** The tab "常用咨询单" of the doctor's own pharmacy: open, delete, edit or add routine sheets. */
 export function RoutinePrescriptionPage() {
   const nav = useNavigator();
-  const vm = useRoutineSheets();
-  const shown = vm.viewState === ViewState.data || vm.viewState === ViewState.empty;
   return (
-    <div style={pageColumn}>
-      <div style={pageBody}>
-        <RoutineSheetList
-          vm={vm}
-          card={(sheet) => (
-            <SheetCard
-              sheet={sheet}
-              onTap={() => void goToPrescriptionDetailPage(nav, sheet.presId ?? 0)}
-              actions={
-                <>
-                  <PillButton text="删除" tone="grey" onTap={() => void vm.deletePrescriptionData(sheet)} />
-                  <PillButton text="编辑咨询单" tone="primary" wide onTap={() => void goToPrescriptionEditPage(nav, sheet.presId ?? 0)} />
-                </>
-              }
-            />
-          )}
+    <RoutineSheetTab
+      card={(vm, sheet) => (
+        <SheetCard
+          sheet={sheet}
+          onTap={() => void goToPrescriptionDetailPage(nav, sheet.presId ?? 0)}
+          actions={
+            <>
+              <PillButton text="删除" tone="grey" onTap={() => void vm.deletePrescriptionData(sheet)} />
+              <PillButton text="编辑咨询单" tone="primary" wide onTap={() => void goToPrescriptionEditPage(nav, sheet.presId ?? 0)} />
+            </>
+          }
         />
-      </div>
-      {shown && <BottomButton text="新增常用咨询单" icon="assets/images/ico_add_group.png" onTap={() => void goToPrescriptionNewPage(nav)} />}
-    </div>
+      )}
+      footer={<BottomButton text="新增常用咨询单" icon="assets/images/ico_add_group.png" onTap={() => void goToPrescriptionNewPage(nav)} />}
+    />
   );
 }
 
 /** The tab "常用咨询单" while a sheet is picked for the patient of an open chat. */
 export function RoutinePatientPrescriptionPage({ patientData }: { patientData: PatientInfoData | null }) {
   const nav = useNavigator();
-  const vm = useRoutineSheets();
   return (
-    <div style={pageColumn}>
-      <div style={pageBody}>
-        <RoutineSheetList
-          vm={vm}
-          card={(sheet) => (
-            <SheetCard
-              sheet={sheet}
-              onTap={() => void goToPrescriptionDetailPage(nav, sheet.presId ?? 0, { patientData })}
-              actions={<PillButton text="使用该咨询单" tone="primary" wide onTap={() => void goToMakePrescriptionPage(nav, patientData, { prescriptionData: sheet })} />}
-            />
-          )}
+    <RoutineSheetTab
+      card={(_vm, sheet) => (
+        <SheetCard
+          sheet={sheet}
+          onTap={() => void goToPrescriptionDetailPage(nav, sheet.presId ?? 0, { patientData })}
+          actions={<PillButton text="使用该咨询单" tone="primary" wide onTap={() => void goToMakePrescriptionPage(nav, patientData, { prescriptionData: sheet })} />}
         />
-      </div>
-    </div>
+      )}
+    />
   );
 }

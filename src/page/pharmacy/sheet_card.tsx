@@ -4,6 +4,7 @@ import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { u } from '../../platform/screen';
 import { Card } from './pharmacy_views';
+import { sexText } from './prescription_views';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -44,6 +45,5 @@ export function SheetCard({ sheet, subtitle = null, actions, onTap }: SheetCardP
 
 /** The patient of a sent sheet: the name, then two spaces and the sex, two spaces and the age. */
 export function patientLineText(sheet: PrescriptionData): { name: string; rest: string } {
-  const sex = sheet.gender === 1 ? '男' : sheet.gender === 2 ? '女' : '';
-  return { name: sheet.patientName ?? '', rest: `  ${sex}  ${sheet.age ?? 0}岁` };
+  return { name: sheet.patientName ?? '', rest: `  ${sexText(sheet.gender)}  ${sheet.age ?? 0}岁` };
 }

@@ -1,9 +1,8 @@
 import type { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm';
 import { ViewState } from '../../model/vm/view_config';
 import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
-import { ageText, sexText } from './make_prescription_page';
 import { BottomButton } from './pharmacy_views';
-import { DiagnoseWidget, DrugsListWidget, PrescriptionPatientInfo } from './prescription_views';
+import { DiagnoseWidget, DrugsListWidget, patientInfoOf, PrescriptionPatientInfo } from './prescription_views';
 
 export interface SheetDetailAction {
   text: string;
@@ -20,13 +19,7 @@ export function SheetDetailBody({ vm, retry, withPatient, action }: { vm: Prescr
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {withPatient && (
-          <PrescriptionPatientInfo
-            codeText={sheet.getCode}
-            createdTime={sheet.createdTime ?? ''}
-            patientName={sheet.patientName ?? ''}
-            ageText={ageText(sheet.age)}
-            sexText={sexText(sheet.gender)}
-          />
+          <PrescriptionPatientInfo {...patientInfoOf(sheet)} />
         )}
         <DiagnoseWidget diagnosisResult={sheet.diagnosisResult ?? ''} />
         <DrugsListWidget prescriptionInfoModels={sheet.prescriptionInfoModels ?? []} isEdit={false} />
