@@ -50,8 +50,9 @@ export function registerRelations(api: Api): void {
     const doctor = ownDoctor(ctx, body);
     ownOperator(ctx, body);
     const content = body.text('cwContent').trim();
-    if (content === '') throw badInput('常用语内容不能为空');
-    if (content.length > MAX_PHRASE) throw badInput(`常用语不能超过${MAX_PHRASE}个字`);
+    // Content the doctor typed is refused inside the envelope, as the service does.
+    if (content === '') throw refused('常用语内容不能为空');
+    if ([...content].length > MAX_PHRASE) throw refused(`常用语不能超过${MAX_PHRASE}个字`);
     if (body.int('cwType') !== OWN_PHRASE) throw badInput('只能保存自己的常用语');
     const cwId = body.optInt('cwId');
     const state = ctx.state;

@@ -1,5 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState, type CSSProperties, type RefObject } from 'react';
+import { isLoadableImageAddress } from '../platform/image_address';
 import { useCloseOwnRoute } from '../platform/navigator/close_route';
 import { FadingCircle } from '../widget/fading_circle';
 import './photo_browser.css';
@@ -21,6 +22,8 @@ const centred: CSSProperties = {
 /** One page of the gallery: the image, a spinner while it loads, "加载失败" when it cannot load. */
 function GalleryImage({ image, imgRef }: { image: string; imgRef: RefObject<HTMLImageElement> }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // An address that may not be fetched keeps its page as a grey box.
+  if (!isLoadableImageAddress(image)) return <div data-testid="photo-blocked" style={{ width: '60%', aspectRatio: '1', margin: 'auto', background: '#A7A7A7' }} />;
   return (
     <>
       <img
