@@ -5,13 +5,12 @@ import { AppSp } from '../../config/res/app_sp';
 import { groupTitle, RelationViewModel } from '../../model/relation_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
-import { ViewState } from '../../model/vm/view_config';
 import { Route, useRoute, type NavigatorState } from '../../platform/navigator';
 import { closeRoute } from '../../platform/navigator/close_route';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
+import { ViewStateBody } from '../../widget/view_state_body';
 
 export interface UserSelectGroupPageProps {
   /** The patient's current group, 0 for none. */
@@ -72,23 +71,22 @@ export function UserSelectGroupPage({ dgId, pgId, userId }: UserSelectGroupPageP
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>
       {baseWhiteAppBar({ title: '修改分组', actions: [saveAction] })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        {vm.viewState === ViewState.loading && <AppLoadingView />}
-        {vm.viewState === ViewState.error && <AppErrorView retry={reload} />}
-        {vm.viewState === ViewState.empty && <AppEmptyView onTap={reload} />}
-        {vm.viewState === ViewState.data && (
-          <HideScrollConfiguration>
-            <div style={{ height: '100%', overflowY: 'auto' }}>
-              <p style={{ margin: 0, padding: `${u(12)} ${u(16)}`, fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                请选择患者所属的分组
-              </p>
-              <div role="radiogroup" aria-label="分组">
-                {vm.groups.map((group, i) => (
-                  <ChoiceRow key={group.dgId || `i${i}`} group={group} checked={group.dgId === selected} onTap={() => setSelected(group.dgId)} />
-                ))}
+        <ViewStateBody state={vm.viewState} retry={reload}>
+          {() => (
+            <HideScrollConfiguration>
+              <div style={{ height: '100%', overflowY: 'auto' }}>
+                <p style={{ margin: 0, padding: `${u(12)} ${u(16)}`, fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  请选择患者所属的分组
+                </p>
+                <div role="radiogroup" aria-label="分组">
+                  {vm.groups.map((group, i) => (
+                    <ChoiceRow key={group.dgId || `i${i}`} group={group} checked={group.dgId === selected} onTap={() => setSelected(group.dgId)} />
+                  ))}
+                </div>
               </div>
-            </div>
-          </HideScrollConfiguration>
-        )}
+            </HideScrollConfiguration>
+          )}
+        </ViewStateBody>
       </div>
     </div>
   );

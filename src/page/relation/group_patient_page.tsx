@@ -13,8 +13,8 @@ import { u } from '../../platform/screen';
 import { goToOnlineInquiryDetail } from '../../util/router_tool';
 import { useEventBus } from '../../util/use_event_bus';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
+import { ViewStateBody } from '../../widget/view_state_body';
 import { ReloadNetworkImageView } from '../../widget/pack_image_view';
 import { CustomClassicalFooter } from '../../widget/refresh/custom_load_footer';
 import { RefreshContainer } from '../../widget/refresh/refresh_container';
@@ -69,27 +69,26 @@ export function GroupPatientPage({ title, groupId, keyword }: GroupPatientPagePr
       {baseWhiteAppBar({ title: title ?? '' })}
       {buildSearchBarView(guard, current, submit)}
       <div style={{ flex: 1, minHeight: 0 }}>
-        {vm.viewState === ViewState.loading && <AppLoadingView />}
-        {vm.viewState === ViewState.error && <AppErrorView retry={retry} />}
-        {vm.viewState === ViewState.empty && <AppEmptyView onTap={retry} />}
-        {vm.viewState === ViewState.data && (
-          <div style={{ height: '100%' }} onPointerDownCapture={guard.onPointerDownCapture} onClick={() => guard.blurred()}>
-            <HideScrollConfiguration>
-              <RefreshContainer footer={footer} noMore={vm.noMore} onLoad={() => vm.loadMoreData(groupId, currentRef.current)}>
-                {vm.list.map((row, i) => (
-                  <MemberRow
-                    key={i}
-                    row={row}
-                    onTap={(e) => {
-                      e.stopPropagation();
-                      open(row);
-                    }}
-                  />
-                ))}
-              </RefreshContainer>
-            </HideScrollConfiguration>
-          </div>
-        )}
+        <ViewStateBody state={vm.viewState} retry={retry}>
+          {() => (
+            <div style={{ height: '100%' }} onPointerDownCapture={guard.onPointerDownCapture} onClick={() => guard.blurred()}>
+              <HideScrollConfiguration>
+                <RefreshContainer footer={footer} noMore={vm.noMore} onLoad={() => vm.loadMoreData(groupId, currentRef.current)}>
+                  {vm.list.map((row, i) => (
+                    <MemberRow
+                      key={i}
+                      row={row}
+                      onTap={(e) => {
+                        e.stopPropagation();
+                        open(row);
+                      }}
+                    />
+                  ))}
+                </RefreshContainer>
+              </HideScrollConfiguration>
+            </div>
+          )}
+        </ViewStateBody>
       </div>
     </div>
   );

@@ -4,12 +4,11 @@ import type { RelationGroupData } from '../../bean/relation_group_data';
 import { groupTitle, RelationViewModel } from '../../model/relation_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
-import { ViewState } from '../../model/vm/view_config';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
+import { ViewStateBody } from '../../widget/view_state_body';
 import { showCustomGroupEditDialog } from '../../widget/dialog/custom_group_edit_dialog';
 import { showCustomDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { showToast } from '../../widget/toast_service';
@@ -68,18 +67,17 @@ export function RegulateGroupPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgBase.css }}>
       {baseWhiteAppBar({ title: '管理分组' })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        {vm.viewState === ViewState.loading && <AppLoadingView />}
-        {vm.viewState === ViewState.error && <AppErrorView retry={reload} />}
-        {vm.viewState === ViewState.empty && <AppEmptyView onTap={reload} />}
-        {vm.viewState === ViewState.data && (
-          <HideScrollConfiguration>
-            <div style={{ height: '100%', overflowY: 'scroll', background: AppColors.bgWhite.css }}>
-              {vm.groups.map((group, i) => (
-                <ManagedRow key={group.dgId || `i${i}`} group={group} onDelete={() => remove(group)} onEdit={() => rename(group)} />
-              ))}
-            </div>
-          </HideScrollConfiguration>
-        )}
+        <ViewStateBody state={vm.viewState} retry={reload}>
+          {() => (
+            <HideScrollConfiguration>
+              <div style={{ height: '100%', overflowY: 'scroll', background: AppColors.bgWhite.css }}>
+                {vm.groups.map((group, i) => (
+                  <ManagedRow key={group.dgId || `i${i}`} group={group} onDelete={() => remove(group)} onEdit={() => rename(group)} />
+                ))}
+              </div>
+            </HideScrollConfiguration>
+          )}
+        </ViewStateBody>
       </div>
       <div style={{ flex: 'none', padding: `${u(10)} ${u(16)} calc(${u(10)} + env(safe-area-inset-bottom))`, background: AppColors.bgWhite.css }}>
         <button
