@@ -31,21 +31,21 @@ test('three pages opened by name come back one by one, each with its state, on t
   await expect(page.getByText('"1001"')).toBeVisible();
   await note(page).fill('复诊，咳嗽好转');
 
-  await open(page, '/sickInfoDetail', 1001);
-  await expect(page.getByRole('heading', { name: '患者档案' })).toBeVisible();
-  await expect(note(page)).toHaveCount(1);
-  await note(page).fill('青霉素过敏');
-
   await open(page, '/groupPatient', { groupId: 7, title: '高血压' });
   await expect(page.getByRole('heading', { name: '高血压' })).toBeVisible();
-  await expect(note(page)).toHaveCount(1);
-  await expect(note(page)).toHaveValue('');
+  await expect(note(page)).toHaveCount(0);
+  const search = page.getByRole('searchbox', { name: '搜索患者' });
+  await search.fill('王');
+
+  await open(page, '/sickInfoDetail', 1001);
+  await expect(page.getByRole('heading', { name: '患者详情' })).toBeVisible();
+  await expect(search).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('third-page.png') });
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '患者档案' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '高血压' })).toHaveCount(0);
-  await expect(note(page)).toHaveValue('青霉素过敏');
+  await expect(page.getByRole('heading', { name: '高血压' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '患者详情' })).toHaveCount(0);
+  await expect(search).toHaveValue('王');
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();

@@ -9,7 +9,7 @@ import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { ViewState } from '../../model/vm/view_config';
 import { clock } from '../../platform/clock';
-import { loadableImageAddress } from '../../platform/image_address';
+import { isImageAddress } from '../../platform/safe_address';
 import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
@@ -100,7 +100,7 @@ function PatientCard({ user }: { user: TVRUserData }) {
   return (
     <div style={{ ...card, display: 'flex', alignItems: 'center', gap: u(12) }} data-testid="patient-card">
       <div style={{ width: u(50), height: u(50), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-        <ReloadNetworkImageView imageUrl={loadableImageAddress(user.headImgUrl)} width={50} height={50} error="assets/images/ico_im_default_avatar.png" />
+        <ReloadNetworkImageView imageUrl={isImageAddress(user.headImgUrl) ? user.headImgUrl : ''} width={50} height={50} error="assets/images/ico_im_default_avatar.png" />
       </div>
       <span style={{ fontSize: AppSp.sp_16, fontWeight: 700, color: AppColors.textBlack141F33.css }}>{user.realName || user.nickName || ''}</span>
       <span style={grey}>{sexText(user.sex)}</span>

@@ -7,7 +7,7 @@ import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { ViewState } from '../../model/vm/view_config';
 import { clock } from '../../platform/clock';
-import { loadableImageAddress } from '../../platform/image_address';
+import { isImageAddress } from '../../platform/safe_address';
 import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { PhotoBrowser } from '../../util/photo_browser';
@@ -52,7 +52,7 @@ export function PatientInfoPage({ userId, consId = null }: PatientInfoPageProps)
 
 /** Opens the record of one consultation in a plain page route. */
 PatientInfoPage.go = (nav: NavigatorState, consId: number, userId: number): Promise<unknown> =>
-  nav.push(new Route({ builder: () => <PatientInfoPage userId={userId} consId={consId} />, settings: { name: 'PatientInfoPage' } }));
+  nav.push(new Route({ builder: () => <PatientInfoPage userId={userId} consId={consId} />, settings: { name: 'PatientInfoPage', arguments: { consId, userId } } }));
 
 function Body({ vm, retry }: { vm: PatientInfoViewModel; retry: () => void }): ReactNode {
   if (vm.viewState === ViewState.loading) return <AppLoadingView />;
@@ -143,7 +143,7 @@ function Pictures({ addresses }: { addresses: string[] }) {
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10), padding: u(16) }}>
       {addresses.map((address, i) => (
         <div key={i} role="button" aria-label={`图片${i + 1}`} onClick={() => open(i)} style={{ width: u(100), height: u(100), overflow: 'hidden', borderRadius: u(4), cursor: 'pointer' }}>
-          <ReloadNetworkImageView imageUrl={loadableImageAddress(address)} width={100} height={100} />
+          <ReloadNetworkImageView imageUrl={isImageAddress(address) ? address : ''} width={100} height={100} />
         </div>
       ))}
     </div>

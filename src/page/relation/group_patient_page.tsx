@@ -7,7 +7,7 @@ import { genderWord, GroupPatientViewModel } from '../../model/group_patient_vm'
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { ViewState } from '../../model/vm/view_config';
-import { loadableImageAddress } from '../../platform/image_address';
+import { isImageAddress } from '../../platform/safe_address';
 import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { goToOnlineInquiryDetail } from '../../util/router_tool';
@@ -98,7 +98,7 @@ function MemberRow({ row, onTap }: { row: GroupUserData; onTap: (e: React.MouseE
   return (
     <div role="button" data-testid="member-row" onClick={onTap} style={{ display: 'flex', alignItems: 'center', background: AppColors.bgWhite.css, paddingLeft: u(16), cursor: 'pointer' }}>
       <div style={{ width: u(44), height: u(44), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-        <ReloadNetworkImageView imageUrl={loadableImageAddress(row.headImgUrl)} width={44} height={44} error="assets/images/ico_im_default_avatar.png" />
+        <ReloadNetworkImageView imageUrl={isImageAddress(row.headImgUrl) ? row.headImgUrl : ''} width={44} height={44} error="assets/images/ico_im_default_avatar.png" />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: u(12), padding: `${u(14)} ${u(16)} ${u(14)} 0`, borderBottom: `1px solid ${AppColors.lineGreyEBF0F5.css}` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
