@@ -139,7 +139,7 @@ test('phrases: the reorder page drags the first own phrase below the second; a d
     const box = (await handles.nth(from).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(450);
+    await page.waitForTimeout(700);
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + (dy * i) / 10);
     await page.mouse.up();
   };
