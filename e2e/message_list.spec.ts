@@ -121,11 +121,12 @@ test('a long conversation pages back, reads its labels and opens what the doctor
   await preview.getByRole('button', { name: '返回' }).click();
   await expect(preview).toHaveCount(0);
 
-  // "查看咨询单" opens the sheet detail with pattern 1.
+  // "查看咨询单" opens the sent sheet's detail, which loads that sheet.
   await list.getByRole('button', { name: '查看咨询单' }).click();
-  await expect(page.getByText('页面 HistoryPrescriptionDetailPage')).toBeVisible();
-  await expect(argument(page, 'prescriptionId')).toHaveText('70012');
-  await expect(argument(page, 'pattern')).toHaveText('1');
+  await expect(page.getByRole('heading', { name: '历史处方详情' })).toBeVisible();
+  await expect
+    .poll(() => sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-prescription-info/one').map((r) => r.query.id))
+    .toContain('70012');
   await back(page);
 
   // The partner's avatar opens the patient's detail.
