@@ -80,7 +80,6 @@ async function scrollToOldest(screen: Locator): Promise<void> {
 }
 
 /** What the page on top was opened with, under `key` (the pages still to be built show their arguments). */
-const argument = (page: Page, key: string) => page.locator('dt', { hasText: new RegExp(`^${key}$`) }).locator('xpath=following-sibling::dd').filter({ visible: true });
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().click();
