@@ -1,4 +1,8 @@
-/** A tapped image message of the consultation chat; the chat page opens its picture. */
+/** A tapped picture or sheet message of a consultation chat; the chat of that target opens it. */
 export class MessageEvent<M = unknown> {
-  constructor(readonly message: M) {}
+  constructor(
+    readonly message: M,
+    /** The conversation the tapped message belongs to. */
+    readonly targetId: string,
+  ) {}
 }
