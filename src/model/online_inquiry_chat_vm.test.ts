@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InquiryRefreshEvent } from '../bean/eventbus/inquiry_info_event';
-import { SpConfig } from '../config/sp_config';
-import { startTestBackend, type TestBackend } from '../config/testing/test_backend';
-import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession, tokenText } from '../config/testing/test_session';
+import { startReplyBackend, type TestBackend } from '../config/testing/test_backend';
+import { signedInSession } from '../config/testing/test_session';
 import { browserClock, FakeClock, installClock, type Clock } from '../platform/clock';
 import { installLogger, MemoryLogger } from '../platform/logger';
 import { EventBus } from '../util/event_bus';
@@ -43,9 +42,7 @@ function consultation(fields: Record<string, unknown> = {}) {
 
 beforeAll(async () => {
   installLogger(new MemoryLogger());
-  backend = await startTestBackend((app) => {
-    app.all('/api/*', async (req) => replies[(req.url.split('?')[0] ?? '').replace('/api/', '')] ?? { statusCode: 500, responseDescription: '未知接口' });
-  });
+  backend = await startReplyBackend(() => replies);
 });
 
 afterAll(() => backend.close());
@@ -61,11 +58,7 @@ beforeEach(async () => {
     clearInterval: (h) => fake.clearInterval(h),
   };
   installClock(skewed);
-  await freshSession({
-    [SpConfig.oauthToken]: tokenText({ createTime: fake.now() }),
-    [SpConfig.userInfo]: ACCOUNT_TEXT,
-    [SpConfig.doctorInfo]: DOCTOR_TEXT,
-  });
+  await signedInSession(fake.now());
   backend.seen.length = 0;
   events = [];
   replies = {

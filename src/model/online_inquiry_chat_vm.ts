@@ -3,6 +3,7 @@ import { InquiryRefreshEvent } from '../bean/eventbus/inquiry_info_event';
 import { listOrNull, mapList } from '../bean/json_read';
 import { PatientInfoData } from '../bean/patient_info_data';
 import { AppRepository } from '../config/app_repository';
+import type { ResponseWrap } from '../config/net/response_wrap';
 import { DataBaseSql } from '../db/data_base_sql';
 import { ValueNotifier } from '../platform/change_notifier';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -133,15 +134,8 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
   }
 
   async acceptInquiryData(): Promise<boolean> {
-    const info = this.patientInfo;
+    const info = await this.decide((consId) => AppRepository.acceptInquiry(consId));
     if (!info) return false;
-    this.showLoading = true;
-    const wrap = await AppRepository.acceptInquiry(info.consId);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
     log('接诊成功');
     info.opDiagnosis = 1;
     info.consultationState = 2;
@@ -152,15 +146,8 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
   }
 
   async returnInquiryData(reason: string): Promise<boolean> {
-    const info = this.patientInfo;
+    const info = await this.decide((consId) => AppRepository.returnInquiry(consId, reason));
     if (!info) return false;
-    this.showLoading = true;
-    const wrap = await AppRepository.returnInquiry(info.consId, reason);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
     log('退诊成功');
     info.opDiagnosis = 2;
     info.consultationState = 3;
@@ -172,15 +159,8 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
   }
 
   async finishInquiryData(): Promise<boolean> {
-    const info = this.patientInfo;
+    const info = await this.decide((consId) => AppRepository.finishInquiry(consId));
     if (!info) return false;
-    this.showLoading = true;
-    const wrap = await AppRepository.finishInquiry(info.consId);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
     log('结束问诊成功');
     info.consultationState = 3;
     this.isEnd = false;
@@ -189,6 +169,22 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
     this.update();
     EventBus.instance.post(new InquiryRefreshEvent());
     return true;
+  }
+
+  /**
+   * Sends one decision on the loaded consultation under the spinner: the
+   * consultation when the backend took it, else null (nothing is sent
+   * before the consultation has loaded; a refusal is toasted).
+   */
+  private async decide(request: (consId: number) => Promise<ResponseWrap>): Promise<PatientInfoData | null> {
+    const info = this.patientInfo;
+    if (!info) return null;
+    this.showLoading = true;
+    const wrap = await request(info.consId);
+    this.showLoading = false;
+    if (wrap.success) return info;
+    this.toast = wrap.msg;
+    return null;
   }
 
   /** The saved phrases, loaded once per chat; false when they could not be loaded. */

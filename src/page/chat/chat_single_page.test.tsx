@@ -5,9 +5,8 @@ import { InquiryRefreshEvent } from '../../bean/eventbus/inquiry_info_event';
 import { MessageEvent } from '../../bean/eventbus/message_evnet';
 import { SentPrescriptionEvent } from '../../bean/eventbus/prescription_event';
 import { generateRoute, RouterName } from '../../config/router_manager';
-import { SpConfig } from '../../config/sp_config';
-import { allowCrossOrigin, startTestBackend, type TestBackend } from '../../config/testing/test_backend';
-import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession, tokenText } from '../../config/testing/test_session';
+import { startReplyBackend, type TestBackend } from '../../config/testing/test_backend';
+import { signedInSession } from '../../config/testing/test_session';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
 import { imClient, installImClient, Message, type ImClientApi, type MessageContent } from '../../platform/im';
 import { installLogger, MemoryLogger } from '../../platform/logger';
@@ -35,10 +34,7 @@ const original: ImClientApi = imClient();
 
 beforeAll(async () => {
   installLogger(new MemoryLogger());
-  backend = await startTestBackend((app) => {
-    allowCrossOrigin(app);
-    app.all('/api/*', async (req) => replies[(req.url.split('?')[0] ?? '').replace('/api/', '')] ?? { statusCode: 500, responseDescription: '未知接口' });
-  });
+  backend = await startReplyBackend(() => replies);
   installImClient({
     ...original,
     sendMessage: async (conversationType: number, targetId: string, content: MessageContent) => {
@@ -68,11 +64,7 @@ function consultation(fields: Record<string, unknown> = {}) {
 beforeEach(async () => {
   fake = new FakeClock();
   installClock(fake);
-  await freshSession({
-    [SpConfig.oauthToken]: tokenText({ createTime: fake.now() }),
-    [SpConfig.userInfo]: ACCOUNT_TEXT,
-    [SpConfig.doctorInfo]: DOCTOR_TEXT,
-  });
+  await signedInSession(fake.now());
   backend.seen.length = 0;
   sent = [];
   cleared = [];
