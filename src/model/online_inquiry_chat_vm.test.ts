@@ -5,7 +5,12 @@ import { startReplyBackend, type TestBackend } from '../config/testing/test_back
 import { signedInSession } from '../config/testing/test_session';
 import { browserClock, FakeClock, installClock, type Clock } from '../platform/clock';
 import { installLogger, MemoryLogger } from '../platform/logger';
+import { DataBaseSql } from '../db/data_base_sql';
+import { installImageStore, MemoryImageStore } from '../platform/sqlite/image_store';
+import { openSqlDatabase, type SqlDatabase } from '../platform/sqlite/sql_database';
 import { EventBus } from '../util/event_bus';
+import { IMUserInfo } from '../util/im/bean/im_user_info';
+import { IMUserTable } from '../util/im/table/im_user_table';
 import { OnlineInquiryChatViewModel } from './online_inquiry_chat_vm';
 import { ViewState } from './vm/view_config';
 
@@ -282,5 +287,57 @@ describe('saved phrases', () => {
     const vm = makeVM();
     expect(await vm.getCommonLanguageDataList()).toBe(true);
     expect(vm.commonLanguages).toEqual([]);
+  });
+});
+
+describe('the chat partner', () => {
+  let db: SqlDatabase;
+  let table: IMUserTable;
+
+  beforeEach(async () => {
+    installImageStore(new MemoryImageStore());
+    db = await openSqlDatabase('databases/chat_partner_test.db', { version: 1, onCreate: (opened) => new IMUserTable(opened).createTable() });
+    table = new IMUserTable(db);
+    DataBaseSql.instance.imUserTable = table;
+    IMUserTable.userMap.clear();
+    replies['usercenter/users/30001'] = { ...OK, userId: 30001, nickName: '老王', headImgUrl: 'http://img/wang.png' };
+  });
+
+  afterEach(async () => {
+    DataBaseSql.instance.imUserTable = null;
+    IMUserTable.userMap.clear();
+    await db.close();
+  });
+
+  /** The row the table holds, read past the cache. */
+  async function row(): Promise<unknown> {
+    IMUserTable.userMap.clear();
+    return (await table.getIMUserInfoById('30001'))?.toMap() ?? null;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  it.each([
+    { name: 'none cached', cached: null, title: '老王', stored: { _id: '30001', name: '老王', avatar: 'http://img/wang.png', extra: null } },
+    { name: 'one cached without avatar', cached: new IMUserInfo('30001', '旧名', '', ''), title: '老王', stored: { _id: '30001', name: '老王', avatar: 'http://img/wang.png', extra: null } },
+    { name: 'one cached with avatar', cached: new IMUserInfo('30001', '旧名', 'http://img/old.png', ''), title: '旧名', stored: { _id: '30001', name: '老王', avatar: 'http://img/wang.png', extra: null } },
+  ])('$name: the title is "$title" and the table ends with the fresh record', async ({ cached, title, stored }) => {
+    if (cached) await table.insertOrUpdate(cached);
+    const vm = makeVM();
+    await vm.getChatTargetUserData('30001');
+    expect([vm.userName, vm.chatTarget?.name]).toEqual([title, title]);
+    await settle();
+    expect(await row()).toEqual(stored);
+    expect(sent('usercenter/users/30001')).toHaveLength(1);
+  });
+
+  it('a partner the user centre cannot give is shown and kept as the stand-in record', async () => {
+    replies['usercenter/users/30001'] = REFUSED;
+    const vm = makeVM();
+    expect(vm.userName).toBeNull();
+    await vm.getChatTargetUserData('30001');
+    expect([vm.userName, vm.userAvatar]).toEqual(['用户30001', '']);
+    await settle();
+    expect(await row()).toEqual({ _id: '30001', name: '用户30001', avatar: '', extra: '' });
   });
 });

@@ -8,7 +8,7 @@ import { generateRoute, RouterName } from '../../config/router_manager';
 import { startReplyBackend, type TestBackend } from '../../config/testing/test_backend';
 import { signedInSession } from '../../config/testing/test_session';
 import { browserClock, FakeClock, installClock } from '../../platform/clock';
-import { imClient, installImClient, Message, type ImClientApi, type MessageContent } from '../../platform/im';
+import { imClient, ImageMessage, installImClient, Message, type ImClientApi, type MessageContent } from '../../platform/im';
 import { installLogger, MemoryLogger } from '../../platform/logger';
 import { Navigator, Route } from '../../platform/navigator';
 import { EventBus } from '../../util/event_bus';
@@ -304,5 +304,17 @@ describe('events of other pages', () => {
     expect(App.appGlobal.currentState!.currentRoute?.settings.arguments).toMatchObject({ prescriptionId: 72, pattern: 1, patientData: expect.objectContaining({ consId: 40001 }) });
     act(() => App.appGlobal.currentState!.pop());
     await until(() => expect(App.appGlobal.currentState!.currentRoute?.settings.name).toBe(RouterName.chatSingle), 100);
+  });
+
+  it('a tapped picture of this conversation opens it full screen', async () => {
+    await opened(inProgress());
+    const picture = new ImageMessage();
+    picture.imageUri = 'http://files/x-ray.png';
+    act(() => {
+      EventBus.instance.post(new MessageEvent(picture, '30003'));
+      EventBus.instance.post(new MessageEvent(picture, '30001'));
+    });
+    await until(() => expect(screen.getAllByText('页面 IMPreviewPicturePage')).toHaveLength(1));
+    expect(screen.getByText('"http://files/x-ray.png"')).toBeTruthy();
   });
 });
