@@ -58,10 +58,24 @@ async function pushChat(page: Page, targetId: string) {
 }
 
 const banner = (page: Page) => page.getByTestId('chat-status-banner').last();
+/** A banner text that lasts one second of the count-down: looked for often enough not to miss it. */
+const bannerShows = (page: Page, text: string) => expect.poll(() => banner(page).textContent(), { intervals: [50], timeout: 10_000 }).toBe(text);
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const field = (page: Page) => page.getByPlaceholder('请回复...');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Ends the consultation; the banner then counts the 24 hours of the closing window. */
+async function end(page: Page, banner24: (text: string) => Promise<void>) {
+  await button(page, '结束问诊').click();
+  const card = page.getByRole('dialog', { name: '提示' });
+  await expect(card.getByText('是否确定结束问诊？结束之后将在24小时之后关闭会话。')).toBeVisible();
+  await card.getByRole('button', { name: '确认' }).click();
+  await banner24('问诊结束，该会话会在 24:00:00 后关闭');
+  await expect(page.getByTestId('message-stand-in-row').first()).toHaveText('问诊结束，24小时之后关闭会话');
+  await expect(field(page)).toBeVisible();
+  await expect(button(page, '结束问诊')).toHaveCount(0);
+}
 
 async function accept(page: Page) {
   await button(page, '接诊').click();
@@ -81,8 +95,8 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   const card = page.getByRole('dialog', { name: '提示' });
   for (const text of ['提示', '确定开始接诊？', '取消', '确认']) await expect(card.getByText(text, { exact: true })).toBeVisible();
   await card.getByRole('button', { name: '确认' }).click();
-  await expect(banner(page)).toHaveText('正在咨询中，该咨询会在 24:00:00 后结束');
-  await expect(banner(page)).toHaveText('正在咨询中，该咨询会在 23:59:59 后结束');
+  await bannerShows(page, '正在咨询中，该咨询会在 24:00:00 后结束');
+  await bannerShows(page, '正在咨询中，该咨询会在 23:59:59 后结束');
   await expect(card).toBeHidden();
   for (const name of ['结束问诊', '发送', '相册', '相机', '常用语', '开咨询单']) await expect(button(page, name)).toBeVisible();
   await expect(page.getByText('问诊已开始，请回复').last()).toBeVisible();
@@ -127,6 +141,10 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   ]);
   await expect(field(page)).toHaveValue('草稿');
   await page.screenshot({ path: test.info().outputPath('chat-in-progress.png') });
+
+  await end(page, (text) => bannerShows(page, text));
+  const ending = JSON.parse((await inbox(sandbox, 30001, 'QLV:InfoMsg')).at(-1)!) as { infoContent: string; extra: string };
+  expect([ending.infoContent, (JSON.parse(ending.extra) as { consultationState: number }).consultationState]).toEqual(['问诊结束，24小时之后关闭会话', 3]);
 });
 
 test('refusing 40002: back sends nothing, an empty own reason is refused, the first reason closes the chat', async ({ page, sandbox }) => {
@@ -158,18 +176,11 @@ test('refusing 40002: back sends nothing, an empty own reason is refused, the fi
   expect(JSON.parse(line.extra)).toMatchObject({ consId: 40002, consultationState: 3, opDiagnosis: 2, nickName: '李秀英' });
 });
 
-test('ending 40001 keeps the reply bar for 24 hours by the page clock', async ({ page, sandbox }) => {
+test('an ended consultation closes for writing when the page clock has moved 24 hours on', async ({ page, sandbox }) => {
   await page.clock.install();
   await openChat(page, sandbox, '30001');
   await accept(page);
-  await button(page, '结束问诊').click();
-  const card = page.getByRole('dialog', { name: '提示' });
-  await expect(card.getByText('是否确定结束问诊？结束之后将在24小时之后关闭会话。')).toBeVisible();
-  await card.getByRole('button', { name: '确认' }).click();
-  await expect(banner(page)).toHaveText('问诊结束，该会话会在 24:00:00 后关闭');
-  await expect(page.getByTestId('message-stand-in-row').first()).toHaveText('问诊结束，24小时之后关闭会话');
-  await expect(field(page)).toBeVisible();
-  await expect(button(page, '结束问诊')).toHaveCount(0);
+  await end(page, (text) => bannerShows(page, text));
 
   await page.clock.fastForward('24:00:00');
   await expect(banner(page)).toHaveText('问诊已结束');

@@ -55,14 +55,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   fake = new FakeClock();
   jumpMs = 0;
-  const skewed: Clock = {
-    now: () => fake.now() + jumpMs,
-    setTimeout: (fn, ms) => fake.setTimeout(fn, ms),
-    clearTimeout: (h) => fake.clearTimeout(h),
-    setInterval: (fn, ms) => fake.setInterval(fn, ms),
-    clearInterval: (h) => fake.clearInterval(h),
-  };
-  installClock(skewed);
+  installClock(skewedClock());
   await signedInSession(fake.now());
   backend.seen.length = 0;
   events = [];
@@ -87,6 +80,17 @@ afterEach(() => {
   EventBus.instance.unregister(owner);
   installClock(browserClock);
 });
+
+/** The fake clock, read `jumpMs` ahead. */
+function skewedClock(): Clock {
+  return {
+    now: () => fake.now() + jumpMs,
+    setTimeout: (fn, ms) => fake.setTimeout(fn, ms),
+    clearTimeout: (h) => fake.clearTimeout(h),
+    setInterval: (fn, ms) => fake.setInterval(fn, ms),
+    clearInterval: (h) => fake.clearInterval(h),
+  };
+}
 
 function makeVM(): OnlineInquiryChatViewModel {
   return new OnlineInquiryChatViewModel({
@@ -237,6 +241,20 @@ describe('the three decisions', () => {
 });
 
 describe('the count-down', () => {
+  it.each([
+    { name: 'accepting', fields: {}, run: (vm: OnlineInquiryChatViewModel) => vm.acceptInquiryData() },
+    { name: 'ending', fields: { opDiagnosis: 1, consultationState: 2, finishTime: '2026-12-21 11:00:00' }, run: (vm: OnlineInquiryChatViewModel) => vm.finishInquiryData() },
+    { name: 'loading without a finish time', fields: { opDiagnosis: 1, consultationState: 2, finishTime: '' }, run: async () => true },
+  ])('$name starts at 24:00:00 even on a clock that moves while it is read', async ({ fields, run }) => {
+    const base = fake.now();
+    let reads = 0;
+    installClock({ ...skewedClock(), now: () => base + reads++ });
+    const vm = await loaded(fields);
+    await run(vm);
+    expect(vm.countdown.value).toBe(86_400);
+    vm.dispose();
+  });
+
   it('the tick from 1 to 0 closes the conversation and stops', async () => {
     const vm = await loaded({ opDiagnosis: 1, consultationState: 2, finishTime: '2026-12-21 10:00:02' });
     let notified = 0;

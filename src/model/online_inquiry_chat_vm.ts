@@ -59,8 +59,6 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
   timer: TimerHandle | null = null;
   isEnd = true;
   chatTarget: IMUserInfo | null = null;
-  /** When the current window closes, in epoch milliseconds. */
-  private windowEndMs = 0;
 
   /** Loads the consultation of the patient with this user id; null (not a user id) shows the error view at once. */
   async getIMUserInfoData(userId: number | null): Promise<void> {
@@ -105,16 +103,17 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
       return true;
     }
     if (info.consultationState !== 2 && info.consultationState !== 3) return true;
-    if (!info.finishTime) info.finishTime = chinaIsoText(clock().now() + WINDOW_SECONDS * 1000);
+    const now = clock().now();
+    if (!info.finishTime) info.finishTime = chinaIsoText(now + WINDOW_SECONDS * 1000);
     const end = chinaInstant(info.finishTime);
     if (end === null) {
       log('问诊结束时间无法解析:', info.finishTime);
       return false;
     }
-    const seconds = this.secondsUntil(end);
+    const seconds = Math.trunc((end - now) / 1000);
     if (seconds > 0) {
       this.isEnd = false;
-      this.openWindow(end);
+      this.openWindow(seconds);
     }
     return true;
   }
@@ -140,7 +139,7 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
     info.opDiagnosis = 1;
     info.consultationState = 2;
     this.extraData = IMExtraData.doctor(info);
-    this.openWindow(clock().now() + WINDOW_SECONDS * 1000);
+    this.openWindow(WINDOW_SECONDS);
     this.update();
     return true;
   }
@@ -165,7 +164,7 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
     info.consultationState = 3;
     this.isEnd = false;
     this.extraData = IMExtraData.doctor(info);
-    this.openWindow(clock().now() + WINDOW_SECONDS * 1000);
+    this.openWindow(WINDOW_SECONDS);
     this.update();
     EventBus.instance.post(new InquiryRefreshEvent());
     return true;
@@ -223,28 +222,24 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
   }
 
   /**
-   * Starts the window that ends at `endMs` and its one-second tick. Each tick
-   * reads the clock, so a tick that came late (a throttled tab) still shows
-   * the true time left.
+   * Starts a window of `startSeconds` from now and its one-second tick. Each
+   * tick reads the clock and counts the whole seconds gone since the start,
+   * so a tick that came late, or a throttled tab, still shows the true time left.
    */
-  private openWindow(endMs: number): void {
+  private openWindow(startSeconds: number): void {
     this.cancelTimer();
     if (this.disposed) return;
-    this.windowEndMs = endMs;
-    this.countdown.value = this.secondsUntil(endMs);
-    this.timer = clock().setInterval(() => this.tick(), 1000);
+    const startedAt = clock().now();
+    this.countdown.value = startSeconds;
+    this.timer = clock().setInterval(() => this.tick(startSeconds - Math.round((clock().now() - startedAt) / 1000)), 1000);
   }
 
-  private tick(): void {
-    this.countdown.value = this.secondsUntil(this.windowEndMs);
+  private tick(secondsLeft: number): void {
+    this.countdown.value = Math.max(0, secondsLeft);
     if (this.countdown.value >= 1) return;
     this.isEnd = true;
     this.update();
     this.cancelTimer();
-  }
-
-  private secondsUntil(endMs: number): number {
-    return Math.max(0, Math.trunc((endMs - clock().now()) / 1000));
   }
 
   private cancelTimer(): void {

@@ -197,6 +197,7 @@ describe('the decisions', () => {
     await until(() => expect(infoLines()).toHaveLength(1));
     expect(infoLines()[0]).toEqual({ info: REFUSED_INFO, extra: expect.objectContaining({ consultationState: 3, opDiagnosis: 2, nickName: '王建国' }) });
     expect(JSON.parse(backend.seen.find((r) => r.path.endsWith('/refuse'))!.body)).toMatchObject({ diagnosisReason: '咨询不对症' });
+    await until(() => expect(refreshes).toBe(2));
     expect([banner(), has('接诊'), screen.queryByPlaceholderText('请回复...'), refreshes]).toEqual(['问诊已结束', false, null, 2]);
   });
 
@@ -216,6 +217,7 @@ describe('the decisions', () => {
     tap('确认');
     await until(() => expect(infoLines()).toHaveLength(1));
     expect(infoLines()[0]).toEqual({ info: ENDED_INFO, extra: expect.objectContaining({ consultationState: 3 }) });
+    await until(() => expect(refreshes).toBe(1));
     expect([banner(), has('结束问诊'), !!screen.queryByPlaceholderText('请回复...'), refreshes, screen.queryByText(END_QUESTION)]).toEqual([
       '问诊结束，该会话会在 24:00:00 后关闭',
       false,
