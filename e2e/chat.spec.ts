@@ -65,6 +65,15 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const field = (page: Page) => page.getByPlaceholder('请回复...');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The text of the message with the highest id the service gave: the newest of the conversation. */
+function newestMessage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const items = [...document.querySelectorAll<HTMLElement>('[data-testid=message-item]')];
+    items.sort((a, b) => Number(b.dataset.messageId) - Number(a.dataset.messageId));
+    return items[0]?.textContent ?? null;
+  });
+}
+
 /** Ends the consultation; the banner then counts the 24 hours of the closing window. */
 async function end(page: Page, banner24: (text: string) => Promise<void>) {
   await button(page, '结束问诊').click();
@@ -72,7 +81,7 @@ async function end(page: Page, banner24: (text: string) => Promise<void>) {
   await expect(card.getByText('是否确定结束问诊？结束之后将在24小时之后关闭会话。')).toBeVisible();
   await card.getByRole('button', { name: '确认' }).click();
   await banner24('问诊结束，该会话会在 24:00:00 后关闭');
-  await expect(page.getByTestId('message-stand-in-row').first()).toHaveText('问诊结束，24小时之后关闭会话');
+  await expect.poll(() => newestMessage(page)).toBe('问诊结束，24小时之后关闭会话');
   await expect(field(page)).toBeVisible();
   await expect(button(page, '结束问诊')).toHaveCount(0);
 }
@@ -87,7 +96,7 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   await openChat(page, sandbox, '30001');
   await expect(title(page, '老王')).toBeVisible();
   await expect(banner(page)).toHaveText('等待接诊中');
-  for (const text of ['王建国', '男', '58岁', '查看病人详情']) await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '王建国 男 58岁 查看病人详情' })).toBeVisible();
   await expect(page.getByText(/^医生您好，反复胸闷气短两周/)).toBeVisible();
   await expect(button(page, '退诊')).toBeVisible();
 
@@ -208,11 +217,12 @@ test('two chats alive: a sent sheet and a tapped sheet card reach only their own
   expect(await inbox(sandbox, 30003, 'QLV:PrescriptionMsg')).toEqual([]);
 
   await tapSheetCard(page, 71, '30004');
-  await expect(page.getByText('页面 HistoryPrescriptionDetailPage')).toHaveCount(1);
-  await expect(page.getByText('页面 HistoryPrescriptionDetailPage')).toBeVisible();
+  const sheetPage = title(page, '历史处方详情');
+  await expect(sheetPage).toHaveCount(1);
+  await expect(sheetPage).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(title(page, '刘洋')).toBeVisible();
-  await expect(page.getByText('页面 HistoryPrescriptionDetailPage')).toHaveCount(0);
+  await expect(sheetPage).toHaveCount(0);
 });
 
 test.describe('when things fail', () => {

@@ -46,7 +46,7 @@ export function installAppTestHooks(): void {
     EventBus.instance.post(new SentPrescriptionEvent(presId, diagnosisResult, drugsName, targetId));
   });
   exposeTestHook('tapSheetCard', (prescriptionId: number, targetId: string) => {
-    EventBus.instance.post(new MessageEvent(PrescriptionMessage.obtain(prescriptionId, '', ''), targetId));
+    EventBus.instance.post(new MessageEvent(targetId, PrescriptionMessage.obtain(prescriptionId, '', '')));
   });
   installHostTestHook();
   installAppExitTestHook();

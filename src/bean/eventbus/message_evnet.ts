@@ -1,8 +1,10 @@
-/** A tapped picture or sheet message of a consultation chat; the chat of that target opens it. */
+/**
+ * A tapped message of a consultation chat (a picture or a sheet card); the
+ * chat of `targetId` opens it, other chats leave it alone.
+ */
 export class MessageEvent<M = unknown> {
   constructor(
-    readonly message: M,
-    /** The conversation the tapped message belongs to. */
     readonly targetId: string,
+    readonly message: M,
   ) {}
 }

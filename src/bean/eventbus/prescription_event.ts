@@ -13,7 +13,7 @@ export class SentPrescriptionEvent {
     readonly diagnosisResult: string | null,
     /** The names of the sheet's drugs joined by "、". */
     readonly drugsName: string,
-    /** The chat the sheet belongs to: the patient's user id as text. */
+    /** The conversation the sheet belongs to: the patient's user id as text. */
     readonly targetId: string,
   ) {}
 }

@@ -299,8 +299,8 @@ describe('events of other pages', () => {
     await opened(inProgress());
     const card = PrescriptionMessage.obtain(72, '胸闷待查', '阿司匹林肠溶片');
     act(() => {
-      EventBus.instance.post(new MessageEvent(card, '30004'));
-      EventBus.instance.post(new MessageEvent(card, '30001'));
+      EventBus.instance.post(new MessageEvent('30004', card));
+      EventBus.instance.post(new MessageEvent('30001', card));
     });
     await until(() => expect(App.appGlobal.currentState!.currentRoute?.settings.name).toBe(RouterName.historyPrescriptionDetail));
     expect(App.appGlobal.currentState!.currentRoute?.settings.arguments).toMatchObject({ prescriptionId: 72, pattern: 1, patientData: expect.objectContaining({ consId: 40001 }) });
@@ -313,10 +313,10 @@ describe('events of other pages', () => {
     const picture = new ImageMessage();
     picture.imageUri = 'http://files/x-ray.png';
     act(() => {
-      EventBus.instance.post(new MessageEvent(picture, '30003'));
-      EventBus.instance.post(new MessageEvent(picture, '30001'));
+      EventBus.instance.post(new MessageEvent('30003', picture));
+      EventBus.instance.post(new MessageEvent('30001', picture));
     });
-    await until(() => expect(screen.getAllByText('页面 IMPreviewPicturePage')).toHaveLength(1));
-    expect(screen.getByText('"http://files/x-ray.png"')).toBeTruthy();
+    await until(() => expect(screen.getAllByTestId('photo-browser')).toHaveLength(1));
+    await until(() => expect([...screen.getByTestId('photo-browser').querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain('http://files/x-ray.png'));
   });
 });

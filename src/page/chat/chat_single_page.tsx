@@ -24,8 +24,9 @@ import { showCustomDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
 import { PharmacyPattern } from '../pharmacy/mine_pharmacy_page';
-import { IMPreviewPicturePage } from './im_preview_picture_stand_in';
-import { MessageListStandIn } from './message_list_stand_in';
+import { ChatPartnerContext } from './chat_partner';
+import { IMPreviewPicturePage } from './im_preview_picture_page';
+import { MessageListPage } from './message_list_page';
 import { ChatPatientStrip } from './widget/chat_patient_strip';
 import { ChatStatusBanner } from './widget/chat_status_banner';
 import { IMBottomAccredit } from './widget/im_bottom_accredit';
@@ -201,7 +202,9 @@ export function ChatSinglePage(props: ChatSinglePageProps) {
             <ChatStatusBanner vm={vm} />
             {vm.patientInfo ? <ChatPatientStrip patient={vm.patientInfo} onTap={() => void goToPatientCardInfo(nav, vm.patientInfo?.userId ?? 0)} /> : null}
             <div style={{ flex: 1, minHeight: 0 }}>
-              <MessageListStandIn conversationType={conversationType} targetId={targetId} userId={vm.patientInfo?.userId ?? 0} />
+              <ChatPartnerContext.Provider value={vm}>
+                <MessageListPage conversationType={conversationType} targetId={targetId} userId={vm.patientInfo?.userId ?? 0} />
+              </ChatPartnerContext.Provider>
             </div>
             {bottomBar()}
           </div>
