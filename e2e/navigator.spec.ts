@@ -26,9 +26,9 @@ test('three pages opened by name come back one by one, each with its state, on t
   await page.goto('/');
   await expect(consentPanel(page)).toBeVisible();
 
-  await open(page, '/chatSingle', { conversationType: 1, targetId: '1001', title: '张三' });
-  await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
-  await expect(page.getByText('"1001"')).toBeVisible();
+  await open(page, '/userSelectGroup', { dgId: 55002, pgId: 56003, userId: 4321 });
+  await expect(page.getByRole('heading', { name: '修改分组' })).toBeVisible();
+  await expect(page.getByText('4321', { exact: true })).toBeVisible();
   await note(page).fill('复诊，咳嗽好转');
 
   await open(page, '/sickInfoDetail', 1001);
@@ -48,13 +48,13 @@ test('three pages opened by name come back one by one, each with its state, on t
   await expect(note(page)).toHaveValue('青霉素过敏');
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '修改分组' })).toBeVisible();
   await expect(note(page)).toHaveValue('复诊，咳嗽好转');
-  await expect(page.getByText('"1001"')).toBeVisible();
+  await expect(page.getByText('4321', { exact: true })).toBeVisible();
 
   await page.goBack();
   await expect(consentPanel(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: '张三' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '修改分组' })).toHaveCount(0);
 
   // Back on the first page stays in the app.
   await page.goBack();
