@@ -1,5 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
-import { useState, type CSSProperties, type RefObject } from 'react';
+import { useMemo, useState, type CSSProperties, type RefObject } from 'react';
+import { allowedAddress } from '../platform/address_check';
 import { useCloseOwnRoute } from '../platform/navigator/close_route';
 import { FadingCircle } from '../widget/fading_circle';
 import './photo_browser.css';
@@ -20,12 +21,13 @@ const centred: CSSProperties = {
 
 /** One page of the gallery: the image, a spinner while it loads, "加载失败" when it cannot load. */
 function GalleryImage({ image, imgRef }: { image: string; imgRef: RefObject<HTMLImageElement> }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const src = useMemo(() => (allowedAddress(image, 'image') === null ? null : image), [image]);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === null ? 'failed' : 'loading');
   return (
     <>
       <img
         ref={imgRef}
-        src={image}
+        src={src ?? undefined}
         alt=""
         draggable={false}
         style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}

@@ -4,6 +4,7 @@ import { netBaseInfo } from '../config/net_base_info';
 import { AppString } from '../config/res/app_string';
 import { FadeAnimateRoute } from '../config/router/quorrel_router_animate';
 import { encodeJson } from '../platform/json/json_encode';
+import { allowedAddress } from '../platform/address_check';
 import { log } from '../platform/logger';
 import { useBackGuard, useRoute, type NavigatorState } from '../platform/navigator';
 import { closeRoute } from '../platform/navigator/close_route';
@@ -119,6 +120,8 @@ export interface ToWebViewOptions {
 export function toWebView(nav: NavigatorState | null, address: string | null, title: string, { navigatorState = null }: ToWebViewOptions = {}): void {
   const target = navigatorState ?? nav;
   if (!target) return;
+  // An absent address opens the empty page; any other must be a web address.
+  if (address && allowedAddress(address) === null) return;
   void target.push(webViewRoute(address, title));
 }
 

@@ -1,5 +1,6 @@
 import './animations.css';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { allowedAddress } from '../platform/address_check';
 import { settings } from '../platform/settings';
 
 export type ImageViewBuilder = (url: string) => ReactNode;
@@ -51,7 +52,8 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 /** A network image (browser-cached) with a placeholder while it loads and a view when it fails. */
 export function ImageLoaderWidget({ url, width, height, placeholder, errorBuilder }: ImageLoaderWidgetProps) {
-  const src = thumbnailUrl(url, width, height);
+  const wanted = thumbnailUrl(url, width, height);
+  const src = useMemo(() => (wanted !== '' && allowedAddress(wanted, 'image') !== null ? wanted : ''), [wanted]);
   const [seen, setSeen] = useState({ src, phase: (src ? 'loading' : 'failed') as Phase });
   const phase = seen.src === src ? seen.phase : src ? 'loading' : 'failed';
   const box = { width: size(width), height: size(height) };

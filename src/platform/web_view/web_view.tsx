@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { allowedAddress } from '../address_check';
 import { log } from '../logger';
 import { callMessage, isIdentifierPath, PAGE_NOTICE, readChannelMessage } from './bridge_protocol';
 
@@ -6,10 +7,27 @@ import { callMessage, isIdentifierPath, PAGE_NOTICE, readChannelMessage } from '
 export type ChannelHandler = (message: string, origin: string) => void;
 
 /**
+ * What the frame may do: run scripts and send forms; pages of the service's
+ * own hosts keep their origin (for the bridge and their storage), others run
+ * on an opaque origin. No pop-ups, no navigation of the app, no plugins.
+ */
+export function frameSandbox(address: string, webOrigins: readonly string[]): string {
+  return onWebHost(address, webOrigins) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}
+
+/** Whether an address is an http(s) address on one of the given origins. */
+function onWebHost(address: string | null, webOrigins: readonly string[]): boolean {
+  const checked = address === null || address === '' ? null : allowedAddress(address);
+  return checked !== null && webOrigins.includes(new URL(checked).origin);
+}
+
+/**
  * The app's handle on one embedded web page (an iframe). It keeps the page
  * history of its own: the iframe's history cannot be read across origins, so
  * every load adds an entry, and going back loads the previous address in
- * place of the current one.
+ * place of the current one. Besides the first address (the app's own
+ * choice), only addresses on the service's web hosts enter the history, so
+ * going back never loads anything a page made up.
  */
 export class WebViewController {
   private readonly entries: Array<string | null>;
@@ -20,8 +38,9 @@ export class WebViewController {
   constructor(
     private readonly frame: HTMLIFrameElement,
     initialUrl: string,
+    private readonly webOrigins: readonly string[] = [],
   ) {
-    this.entries = [initialUrl];
+    this.entries = [initialUrl === '' ? null : allowedAddress(initialUrl)];
   }
 
   /** Whether an earlier page of the history can be shown again. */
@@ -67,7 +86,7 @@ export class WebViewController {
 
   /** The frame finished loading a page. */
   frameLoaded(): void {
-    const href = this.sameOriginHref() ?? this.earlyNotice;
+    const href = this.historyEntry(this.sameOriginHref() ?? this.earlyNotice);
     this.earlyNotice = null;
     if (this.loads++ === 0) {
       if (href !== null) this.entries[0] = href;
@@ -86,10 +105,20 @@ export class WebViewController {
   }
 
   /** The page told its address (its message may come before or after its load). */
-  pageNotice(href: string): void {
+  pageNotice(reported: string): void {
+    const href = this.historyEntry(reported);
+    if (href === null) {
+      log(`web view: page address not kept: ${JSON.stringify(reported.slice(0, 60))}`);
+      return;
+    }
     const top = this.entries.length - 1;
     if (this.loads > 0 && this.entries[top] === null && !this.pendingBack) this.entries[top] = href;
     else this.earlyNotice = href;
+  }
+
+  /** The address as a history entry: an http(s) address on a web host, else unknown (null). */
+  private historyEntry(href: string | null): string | null {
+    return href !== null && onWebHost(href, this.webOrigins) ? new URL(href).href : null;
   }
 
   private sameOriginHref(): string | null {
@@ -136,7 +165,7 @@ export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated
   // The first address is set once; later navigation belongs to the page and the controller.
   const [firstUrl] = useState(initialUrl);
   useLayoutEffect(() => {
-    const c = new WebViewController(frame.current!, firstUrl);
+    const c = new WebViewController(frame.current!, firstUrl, latest.current.allowedOrigins);
     controller.current = c;
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== c.window) return;
@@ -163,10 +192,16 @@ export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated
     latest.current.onPageFinished?.();
   };
 
+  const [source] = useState(() => ({
+    src: (firstUrl === '' ? null : allowedAddress(firstUrl)) ?? 'about:blank',
+    sandbox: frameSandbox(firstUrl, allowedOrigins),
+  }));
   return (
     <iframe
       ref={frame}
-      src={firstUrl === '' ? 'about:blank' : firstUrl}
+      src={source.src}
+      sandbox={source.sandbox}
+      referrerPolicy="no-referrer"
       title={title ?? ''}
       onLoad={onLoad}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}

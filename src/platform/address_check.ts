@@ -1,0 +1,45 @@
+import { log } from './logger';
+
+/** What an address is opened as: a page (window, tab, frame) or a picture. */
+export type AddressUse = 'page' | 'image';
+
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+function baseAddress(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.href : 'http://127.0.0.1/';
+}
+
+function isImageData(address: URL): boolean {
+  return address.protocol === 'data:' && address.pathname.toLowerCase().startsWith('image/');
+}
+
+/**
+ * The one check every address the app opens, frames or shows as a picture
+ * passes: http(s) only, and for pictures also `data:image/` and `blob:`.
+ * A relative address is read against the app's own address. Answers the
+ * address to use, or null (logged) for anything else: other schemes
+ * (`javascript:`, `data:text/html`, `file:`...) never reach the browser.
+ */
+export function allowedAddress(raw: string | null | undefined, use: AddressUse = 'page'): string | null {
+  const text = (raw ?? '').trim();
+  let address: URL | null = null;
+  if (text !== '') {
+    try {
+      address = new URL(text, baseAddress());
+    } catch {
+      address = null;
+    }
+  }
+  if (address && WEB_SCHEMES.has(address.protocol)) return address.href;
+  if (address && use === 'image' && (address.protocol === 'blob:' || isImageData(address))) return text;
+  log(`address refused (${use}): ${JSON.stringify(text.slice(0, 60))}`);
+  return null;
+}
+
+/** Opens a page address in a new window, cut off from the app; false when the address is refused. */
+export function openWindow(raw: string, target = '_blank'): boolean {
+  const address = allowedAddress(raw);
+  if (address === null) return false;
+  window.open(address, target, 'noopener,noreferrer');
+  return true;
+}
