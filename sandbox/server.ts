@@ -22,6 +22,8 @@ export interface SandboxOptions extends StateOptions {
   distDir?: string;
   /** Request bodies above this size are refused. */
   bodyLimit?: number;
+  /** Origins of the app that the service's web pages are served for; by default the sandbox's own. */
+  appOrigins?: string[];
   /** Extra routes, registered before the server listens (tests use it). */
   routes?: (app: FastifyInstance) => void;
 }
@@ -99,8 +101,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   registerApi(app, state);
   registerFileServing(app, state);
-  await registerWebPages(app);
-  registerBridgeTestPages(app);
+  const appOrigins = () => options.appOrigins ?? [new URL(sandbox.url).origin];
+  await registerWebPages(app, appOrigins);
+  registerBridgeTestPages(app, appOrigins);
   options.routes?.(app);
 
   const distDir = options.distDir ?? DEFAULT_DIST;
