@@ -109,22 +109,20 @@ test('the page runs only what it asked for, once per asking, whoever posts the c
   await expect(frame.locator('#calls')).toHaveText('1');
 });
 
-test('the same page on another origin gets nothing', async ({ page, sandbox }) => {
-  await start(page, sandbox);
-  const lines = consoleLines(page);
-  const foreign = sandbox.url.replace('127.0.0.1', 'localhost');
-  expect(new URL(foreign).origin).not.toBe(new URL(sandbox.url).origin);
-  openWebView(page, `${foreign}/web/bridge-test/bridge.html`).catch(() => 'left open');
-  const frame = page.frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
+test.describe('a page on another origin', () => {
+  test.use({ allowedPolicyViolations: ['frame-src'] });
 
-  await frame.getByRole('button', { name: '取基本信息' }).click();
-  await expect.poll(() => lines.some((l) => l === `web bridge: ignored "GetBaseInfo" from ${new URL(foreign).origin}`)).toBe(true);
-  await frame.getByRole('button', { name: '写日志' }).click();
-  await expect.poll(() => lines.some((l) => l === `web bridge: ignored "Log" from ${new URL(foreign).origin}`)).toBe(true);
-  expect(lines).not.toContain('jsLog:来自网页的日志');
-  await expect(frame.locator('#calls')).toHaveText('0');
-  await expect(frame.locator('#info')).toHaveText('');
+  test('is not even framed: the app\'s policy refuses it and nothing of it reaches the app', async ({ page, sandbox, policyViolations }) => {
+    await start(page, sandbox);
+    const lines = consoleLines(page);
+    const foreign = sandbox.url.replace('127.0.0.1', 'localhost');
+    expect(new URL(foreign).origin).not.toBe(new URL(sandbox.url).origin);
+    openWebView(page, `${foreign}/web/bridge-test/bridge.html`).catch(() => 'left open');
+    await expect.poll(() => policyViolations).toContainEqual(`frame-src ${new URL(foreign).origin}`);
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: '桥接测试' })).toHaveCount(0);
+    expect(lines.filter((l) => l.startsWith('jsLog:') || l.startsWith('web bridge:'))).toEqual([]);
+    expect(sandbox.requests.all().some((r) => r.path === '/web/bridge-test/bridge.html')).toBe(false);
+  });
 });
 
 test('"PageClose" steps back in the page history first, then closes with true', async ({ page, sandbox }) => {
