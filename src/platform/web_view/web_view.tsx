@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { allowedAddress } from '../address_check';
 import { log } from '../logger';
 import { callMessage, isIdentifierPath, PAGE_NOTICE, readChannelMessage } from './bridge_protocol';
+import { pageProbe, type PageLoadFailure } from './page_probe';
 
 /** A channel's handler: the page's text and the origin of the page that sent it. */
 export type ChannelHandler = (message: string, origin: string) => void;
@@ -146,6 +147,8 @@ export interface WebViewProps {
   channels: Readonly<Record<string, ChannelHandler>>;
   onWebViewCreated?: (controller: WebViewController) => void;
   onPageFinished?: () => void;
+  /** The first page did not load (an HTTP error, no connection, a time-out). */
+  onLoadFailed?: (failure: PageLoadFailure) => void;
   title?: string;
 }
 
@@ -154,16 +157,20 @@ export interface WebViewProps {
  * when the frame's page is on an allowed origin; others are logged and
  * dropped.
  */
-export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated, onPageFinished, title }: WebViewProps) {
+export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated, onPageFinished, onLoadFailed, title }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const controller = useRef<WebViewController | null>(null);
-  const latest = useRef({ allowedOrigins, channels, onWebViewCreated, onPageFinished });
+  const latest = useRef({ allowedOrigins, channels, onWebViewCreated, onPageFinished, onLoadFailed });
   useLayoutEffect(() => {
-    latest.current = { allowedOrigins, channels, onWebViewCreated, onPageFinished };
+    latest.current = { allowedOrigins, channels, onWebViewCreated, onPageFinished, onLoadFailed };
   });
 
   // The first address is set once; later navigation belongs to the page and the controller.
   const [firstUrl] = useState(initialUrl);
+  const [source] = useState(() => ({
+    src: (firstUrl === '' ? null : allowedAddress(firstUrl)) ?? 'about:blank',
+    sandbox: frameSandbox(firstUrl, allowedOrigins),
+  }));
   useLayoutEffect(() => {
     const c = new WebViewController(frame.current!, firstUrl, latest.current.allowedOrigins);
     controller.current = c;
@@ -187,15 +194,24 @@ export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated
     return () => window.removeEventListener('message', onMessage);
   }, [firstUrl]);
 
+  useLayoutEffect(() => {
+    if (source.src === 'about:blank') return;
+    let live = true;
+    void pageProbe()(source.src).then((failure) => {
+      if (!live || failure === null) return;
+      log(`web view: the page did not load (${failure})`);
+      latest.current.onLoadFailed?.(failure);
+    });
+    return () => {
+      live = false;
+    };
+  }, [source]);
+
   const onLoad = () => {
     controller.current?.frameLoaded();
     latest.current.onPageFinished?.();
   };
 
-  const [source] = useState(() => ({
-    src: (firstUrl === '' ? null : allowedAddress(firstUrl)) ?? 'about:blank',
-    sandbox: frameSandbox(firstUrl, allowedOrigins),
-  }));
   return (
     <iframe
       ref={frame}
