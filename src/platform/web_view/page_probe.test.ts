@@ -11,7 +11,7 @@ beforeAll(async () => {
     app.get('/api/moved.html', async (_req, reply) => reply.redirect('/api/ok.html'));
     app.get('/api/broken.html', async (_req, reply) => reply.code(500).send('boom'));
     app.get('/api/slow.html', async (_req, reply) => {
-      await new Promise((r) => setTimeout(r, 500));
+      await new Promise((r) => setTimeout(r, 1500));
       return reply.type('text/html').send('late');
     });
   });
@@ -21,13 +21,13 @@ afterAll(() => backend.close());
 
 describe('fetchProbe', () => {
   it.each([
-    ['a page that loads', 'ok.html', null],
-    ['a page moved elsewhere', 'moved.html', null],
-    ['a page answering 500', 'broken.html', 'http'],
-    ['a missing page', 'none.html', 'http'],
-    ['a page slower than the time-out', 'slow.html', 'timeout'],
-  ])('%s: %s', async (_name, page, failure) => {
-    expect(await fetchProbe(200)(`${backend.apiUrl}${page}`)).toBe(failure);
+    ['a page that loads', 'ok.html', 5000, null],
+    ['a page moved elsewhere', 'moved.html', 5000, null],
+    ['a page answering 500', 'broken.html', 5000, 'http'],
+    ['a missing page', 'none.html', 5000, 'http'],
+    ['a page slower than the time-out', 'slow.html', 300, 'timeout'],
+  ])('%s: %s', async (_name, page, timeoutMs, failure) => {
+    expect(await fetchProbe(timeoutMs)(`${backend.apiUrl}${page}`)).toBe(failure);
   });
 
   it('a host that does not answer is a network failure', async () => {
