@@ -9,6 +9,10 @@ function baseAddress(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.href : 'http://127.0.0.1/';
 }
 
+function schemeOf(text: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(text)?.[0] ?? (text === '' ? '(empty)' : '(unreadable)');
+}
+
 function isImageData(address: URL): boolean {
   return address.protocol === 'data:' && address.pathname.toLowerCase().startsWith('image/');
 }
@@ -32,7 +36,8 @@ export function allowedAddress(raw: string | null | undefined, use: AddressUse =
   }
   if (address && WEB_SCHEMES.has(address.protocol)) return address.href;
   if (address && use === 'image' && (address.protocol === 'blob:' || isImageData(address))) return text;
-  log(`address refused (${use}): ${JSON.stringify(text.slice(0, 60))}`);
+  // Only the scheme: an address may carry a token in its query.
+  log(`address refused (${use}): ${schemeOf(text)}`);
   return null;
 }
 

@@ -109,7 +109,7 @@ export class WebViewController {
   pageNotice(reported: string): void {
     const href = this.historyEntry(reported);
     if (href === null) {
-      log(`web view: page address not kept: ${JSON.stringify(reported.slice(0, 60))}`);
+      log('web view: a page reported an address that is not on a web host; not kept');
       return;
     }
     const top = this.entries.length - 1;
