@@ -12,6 +12,7 @@ import { registerApi } from './api/register_api';
 import { SandboxState, type StateOptions } from './state/sandbox_state';
 import { registerWebPages } from './web_pages';
 import { registerBridgeTestPages } from './bridge_test_pages';
+import { registerXssArticles } from './xss_articles';
 
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -76,6 +77,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   registerControl(app, sandbox);
+  registerXssArticles(app, state);
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);

@@ -73,7 +73,7 @@ describe('articles', () => {
   const titles = (rev: { data: ({ titleText: string | null } | null)[] | null }) => (rev.data ?? []).map((a) => a?.titleText);
 
   it('lists the showcase, the doctor’s drafts and own articles, and withdraws one', async () => {
-    expect((await AppRepository.getArticleList(1, 10, { healthKindId: 99 })).totalSize).toBe(3);
+    expect((await AppRepository.getArticleList(1, 10, { healthKindId: 99 })).totalSize).toBe(4);
     const drafts = await AppRepository.getArticleList(1, 10, { isDraft: true, userId: DEMO.userId });
     expect(titles(drafts)).toEqual(['血脂化验单怎么看', '心悸一定是心脏病吗？（草稿）']);
     const own = await AppRepository.getArticleList(1, 10, { userId: DEMO.userId });

@@ -1,4 +1,5 @@
 import { installAppExitTestHook } from '../platform/app_exit';
+import { installAppLifecycleTestHook } from '../platform/app_lifecycle';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
 import { urlLauncher } from '../platform/url_launcher';
@@ -42,4 +43,5 @@ export function installAppTestHooks(): void {
   exposeTestHook('launchUrl', (url: string) => urlLauncher().launch(url));
   installHostTestHook();
   installAppExitTestHook();
+  installAppLifecycleTestHook();
 }
