@@ -25,6 +25,14 @@ function isImageData(address: URL): boolean {
  * (`javascript:`, `data:text/html`, `file:`...) never reach the browser.
  */
 export function allowedAddress(raw: string | null | undefined, use: AddressUse = 'page'): string | null {
+  const address = checkedAddress(raw, use);
+  // Only the scheme: an address may carry a token in its query.
+  if (address === null) log(`address refused (${use}): ${schemeOf((raw ?? '').trim())}`);
+  return address;
+}
+
+/** The check itself, without a log line: the address to use, or null. */
+export function checkedAddress(raw: string | null | undefined, use: AddressUse = 'page'): string | null {
   const text = (raw ?? '').trim();
   let address: URL | null = null;
   if (text !== '') {
@@ -36,8 +44,6 @@ export function allowedAddress(raw: string | null | undefined, use: AddressUse =
   }
   if (address && WEB_SCHEMES.has(address.protocol)) return address.href;
   if (address && use === 'image' && (address.protocol === 'blob:' || isImageData(address))) return text;
-  // Only the scheme: an address may carry a token in its query.
-  log(`address refused (${use}): ${schemeOf(text)}`);
   return null;
 }
 

@@ -32,10 +32,10 @@ describe('image views', () => {
     expect(view.getByText('broken')).toBeTruthy();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])('never loads the picture address %j: it shows the failure view', (url) => {
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.png'])('never loads %s: the failure view at once', (url) => {
     const view = render(<ImageLoaderWidget url={url} width={40} height={40} errorBuilder={() => <span>broken</span>} />);
-    expect(view.container.querySelector('img')).toBeNull();
     expect(view.getByText('broken')).toBeTruthy();
+    expect(view.container.querySelector('img')).toBeNull();
   });
 
   it.each(['data:image/png;base64,iVBORw0KGgo=', 'blob:http://localhost:3000/0f3c'])('loads the picture address %j', (url) => {
