@@ -12,7 +12,7 @@ import { webHostOrigins } from '../platform/settings';
 import { isIdentifierPath } from '../platform/web_view/bridge_protocol';
 import { WebView, type ChannelHandler, type WebViewController } from '../platform/web_view/web_view';
 import { baseWhiteAppBar } from './app_bar_view';
-import { AppErrorView, AppLoadingView } from './app_state_view';
+import { AppErrorView, AppLoadingOverlay } from './app_state_view';
 
 export const WEB_ROUTE_NAME = '/web';
 const WEB_FADE_MS = 300;
@@ -118,11 +118,7 @@ export function WebViewPage({ initUrl, title }: WebViewPageProps) {
             onLoadFailed={showFailure}
           />
         )}
-        {loading && !failed ? (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <AppLoadingView />
-          </div>
-        ) : null}
+        {loading && !failed ? <AppLoadingOverlay /> : null}
       </div>
     </div>
   );

@@ -10,9 +10,8 @@ import { useNavigator } from '../../platform/navigator';
 import { MultiloadRefWidget } from '../../quorrelplugin/provider/multiload_widget';
 import type { Article } from '../../quorrelbean/article/article';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { showCustomDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { HandOver, useHeldList } from './article_list_hand_over';
-import { ArticleAction, ArticleRow } from './article_row';
+import { ArticleAction, ArticleRow, askToDeleteArticle } from './article_row';
 import { toArticleWebView } from './article_web_page';
 
 export const DELETE_DRAFT_QUESTION = '删除草稿后无法恢复，确定删除吗';
@@ -31,17 +30,7 @@ export function ArticleDraftPage() {
     if ((await toArticleWebView(nav, article.titleId)) === true) shown.reloadData();
   };
 
-  const remove = (shown: ArticleList, article: Article) => {
-    void showCustomDefaultDialog(
-      nav,
-      DELETE_DRAFT_QUESTION,
-      () => {
-        nav.pop();
-        void vm.deleteArticle(shown, article);
-      },
-      { title: '确定删除' },
-    );
-  };
+  const remove = (shown: ArticleList, article: Article) => askToDeleteArticle(nav, vm, shown, article, DELETE_DRAFT_QUESTION);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>

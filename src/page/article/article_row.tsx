@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import type { ArticleList, ArticleListViewModel } from '../../model/article_list_vm';
+import type { NavigatorState } from '../../platform/navigator';
+import { showCustomDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { u } from '../../platform/screen';
@@ -73,5 +76,18 @@ export function ArticleAction({ icon, label, onTap }: { icon: string; label: str
       <img src={icon} alt="" style={{ width: u(20), height: u(20) }} />
       {label}
     </div>
+  );
+}
+
+/** " 删除": "确定删除" with the page's question; "确认" deletes through the view model. */
+export function askToDeleteArticle(nav: NavigatorState, vm: ArticleListViewModel, list: ArticleList, article: Article, question: string): void {
+  void showCustomDefaultDialog(
+    nav,
+    question,
+    () => {
+      nav.pop();
+      void vm.deleteArticle(list, article);
+    },
+    { title: '确定删除' },
   );
 }

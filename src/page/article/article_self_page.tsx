@@ -8,9 +8,8 @@ import { useNavigator } from '../../platform/navigator';
 import { MultiloadRefWidget } from '../../quorrelplugin/provider/multiload_widget';
 import type { Article } from '../../quorrelbean/article/article';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { showCustomDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { goToArticleDetailPage } from './article_detail_page';
-import { ArticleAction, ArticleRow } from './article_row';
+import { ArticleAction, ArticleRow, askToDeleteArticle } from './article_row';
 
 export const DELETE_ARTICLE_QUESTION = '删除文章后无法恢复，确定删除吗';
 
@@ -20,17 +19,7 @@ export function ArticleSelfPage() {
   const mixin = useLoadingMixin();
   const vm = useViewModel(() => new ArticleListViewModel('published', () => AppInfoManager.instance.userId), mixin);
 
-  const remove = (shown: ArticleList, article: Article) => {
-    void showCustomDefaultDialog(
-      nav,
-      DELETE_ARTICLE_QUESTION,
-      () => {
-        nav.pop();
-        void vm.deleteArticle(shown, article);
-      },
-      { title: '确定删除' },
-    );
-  };
+  const remove = (shown: ArticleList, article: Article) => askToDeleteArticle(nav, vm, shown, article, DELETE_ARTICLE_QUESTION);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>

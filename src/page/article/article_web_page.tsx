@@ -16,7 +16,7 @@ import { WebView, type ChannelHandler, type WebViewController } from '../../plat
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel';
 import { ImagePickManager } from '../../util/image_pick_tools';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { AppLoadingView } from '../../widget/app_state_view';
+import { AppLoadingOverlay } from '../../widget/app_state_view';
 import { showCustomDefaultDialog } from '../../widget/dialog/dialog_manager';
 
 export const ARTICLE_WEB_ROUTE_NAME = '/articleWeb';
@@ -142,11 +142,7 @@ export function ArticleWebPage({ aId = null }: { aId?: number | null }) {
             void vm.pageLoaded(page());
           }}
         />
-        {pageLoading ? (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <AppLoadingView />
-          </div>
-        ) : null}
+        {pageLoading ? <AppLoadingOverlay /> : null}
       </div>
     </div>
   );
