@@ -7,6 +7,7 @@ import { appResumed } from '../../platform/app_lifecycle';
 import { installLogger, MemoryLogger } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { ToastHost } from '../../widget/toast_host';
+import { ArticleListViewModel } from '../../model/article_list_vm';
 import { ArticleDraftPage } from './article_draft_page';
 import { ArticleSelfPage } from './article_self_page';
 
@@ -114,6 +115,15 @@ describe('the lists ask for', () => {
     mount(kind);
     await waitFor(() => expect(lists()).toHaveLength(1));
     expect(lists()[0]).toMatchObject({ ...body, pageNo: 1, pageSize: 10 });
+  });
+});
+
+describe('the article centre', () => {
+  it('asks for the showcase: health kind 99, no user, not drafts; rows the reader cannot make are left out', async () => {
+    answers.pages = [[article(1)]];
+    const rev = await new ArticleListViewModel('showcase', () => 10001).loadPage(1, 10);
+    expect(lists()[0]).toMatchObject({ healthKindId: 99, userId: null, issuesState: 1, status: 1, pageNo: 1, pageSize: 10 });
+    expect(rev.data?.map((a) => a.titleId)).toEqual([1]);
   });
 });
 
