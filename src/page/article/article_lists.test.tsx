@@ -119,7 +119,7 @@ describe('the lists ask for', () => {
 });
 
 describe('the article centre', () => {
-  it('asks for the showcase: health kind 99, no user, not drafts; rows the reader cannot make are left out', async () => {
+  it('asks for the showcase: health kind 99, no user, not drafts', async () => {
     answers.pages = [[article(1)]];
     const rev = await new ArticleListViewModel('showcase', () => 10001).loadPage(1, 10);
     expect(lists()[0]).toMatchObject({ healthKindId: 99, userId: null, issuesState: 1, status: 1, pageNo: 1, pageSize: 10 });
