@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seedConsultationChats } from './consultation_chats';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
 import { registerImService, type ImService } from './im';
@@ -12,6 +13,7 @@ import { registerApi } from './api/register_api';
 import { SandboxState, type StateOptions } from './state/sandbox_state';
 import { registerWebPages } from './web_pages';
 import { registerBridgeTestPages } from './bridge_test_pages';
+import { registerXssArticles } from './xss_articles';
 
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -22,6 +24,8 @@ export interface SandboxOptions extends StateOptions {
   distDir?: string;
   /** Request bodies above this size are refused. */
   bodyLimit?: number;
+  /** Origins of the app that the service's web pages are served for; by default the sandbox's own. */
+  appOrigins?: string[];
   /** Extra routes, registered before the server listens (tests use it). */
   routes?: (app: FastifyInstance) => void;
 }
@@ -56,6 +60,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     fileUrl: (name) => state.fileBaseUrl + name,
     tokens: [state],
   });
+  seedConsultationChats(im, state);
 
   const sandbox: Sandbox = {
     app,
@@ -69,11 +74,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       requests.clear();
       faults.clear();
       im.reset();
+      seedConsultationChats(im, state);
     },
     close: () => app.close(),
   };
 
   registerControl(app, sandbox);
+  registerXssArticles(app, state);
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
@@ -99,8 +106,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   registerApi(app, state);
   registerFileServing(app, state);
-  await registerWebPages(app);
-  registerBridgeTestPages(app);
+  const appOrigins = () => options.appOrigins ?? [new URL(sandbox.url).origin];
+  await registerWebPages(app, appOrigins);
+  registerBridgeTestPages(app, appOrigins);
   options.routes?.(app);
 
   const distDir = options.distDir ?? DEFAULT_DIST;
