@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { Control, TestClient } from '../sandbox/test/client';
+import { Control } from '../sandbox/test/client';
 import { expect, test } from './fixtures';
 import { openApp, signInDemo } from './session';
 
@@ -33,7 +33,7 @@ async function openInquiries(page: Page) {
   await expect(page.getByRole('heading', { name: '在线接诊' })).toBeVisible();
 }
 
-test('the inquiry lists by state: cards, tabs, the chat they open and the state after accepting', async ({ page, sandbox }) => {
+test('the inquiry lists, a consultation accepted in its chat, then the home list as the patients write', async ({ page, sandbox }) => {
   await signInDemo(page, sandbox);
   await openApp(page);
   await openInquiries(page);
@@ -47,63 +47,75 @@ test('the inquiry lists by state: cards, tabs, the chat they open and the state 
   await allList.evaluate((box) => box.scrollTo({ top: 60 }));
   await page.getByRole('tab', { name: '待接诊' }).click();
   await expect(card(page, '待接诊', '孙雨桐').getByText('已取消', { exact: true })).toBeVisible();
-
   await page.getByRole('tab', { name: '全部' }).click();
   expect(await allList.evaluate((box) => box.scrollTop)).toBe(60);
   await allList.evaluate((box) => box.scrollTo({ top: 0 }));
-  await wang.click();
-  await expect(page.getByText('页面 ChatSinglePage')).toBeVisible();
-  await expect(page.getByText('"30001"')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '王建国' })).toBeVisible();
 
-  // The doctor accepts the consultation (the chat's request), then comes back and opens the lists again.
-  const doctor = await TestClient.signedIn(sandbox.url, sandbox.state.demoDoctor.phone, sandbox.state.demoDoctor.password);
-  expect((await doctor.post('doctor/consultation-master/receive', { consId: 40001, operatorId: 10001 })).body.statusCode).toBe(200);
+  // Accepting in the chat posts the refresh: the visited lists load page 1 again.
+  const asked = await listRequests(sandbox);
+  await wang.click();
+  await expect(page.getByRole('heading', { name: '老王', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '接诊', exact: true }).click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).click();
+  const field = page.getByPlaceholder('请回复...');
+  await field.fill('请问胸闷多久了');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(field).toHaveValue('');
+  await expect.poll(() => listRequests(sandbox)).toBeGreaterThanOrEqual(asked + 2);
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByText('页面 ChatSinglePage')).toBeHidden();
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByRole('heading', { name: '在线接诊' })).toBeHidden();
-  await openInquiries(page);
+  await expect(page.getByRole('heading', { name: '老王', exact: true })).toBeHidden();
   const accepted = card(page, '全部', '王建国').first().getByTestId('order-state');
   await expect(accepted).toHaveText('进行中');
   await expect(accepted).toHaveCSS('color', 'rgb(247, 84, 86)');
-});
+  await page.getByRole('tab', { name: '待接诊' }).click();
+  await expect(card(page, '待接诊', '李秀英')).toBeVisible();
+  await expect(card(page, '待接诊', '王建国')).toHaveCount(0);
 
-test('the home list: conversations known to the service on a fresh device, new messages on top, previews and notices', async ({ page, sandbox }) => {
-  await control(sandbox).call('POST', 'im/seed', {
-    messages: [{ from: DOCTOR_USER, to: '30001', objectName: 'RC:TxtMsg', content: { content: '请问胸闷多久了', extra: IN_PROGRESS_EXTRA }, sentTime: Date.now() - 60_000 }],
-  });
-  await signInDemo(page, sandbox);
-  await openApp(page);
-  await expect(page.getByText('消息列表')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name: '在线接诊' })).toBeHidden();
+  const wangRow = row(page, '老王');
+  await expect(wangRow.getByTestId('conversation-preview')).toHaveText('请问胸闷多久了');
+  await expect(wangRow.getByText(TODAY_LABEL)).toBeVisible();
+  await expect(wangRow.getByTestId('conversation-state')).toHaveText('进行中');
+  await expect(wangRow.getByTestId('conversation-state')).toHaveCSS('color', 'rgb(26, 193, 129)');
+  await expect(wangRow.getByTestId('avatar').locator('img')).toHaveAttribute('src', /\/files\/avatar\/30001\.png$/);
 
-  const wang = row(page, '老王');
-  await expect(wang.getByTestId('conversation-preview')).toHaveText('请问胸闷多久了');
-  await expect(wang.getByText(TODAY_LABEL)).toBeVisible();
-  await expect(wang.getByTestId('conversation-state')).toHaveText('进行中');
-  await expect(wang.getByTestId('conversation-state')).toHaveCSS('color', 'rgb(26, 193, 129)');
-  await expect(wang.getByTestId('unread-badge')).toHaveCSS('opacity', '0');
-  await expect(wang.getByTestId('avatar').locator('img')).toHaveAttribute('src', /\/files\/avatar\/30001\.png$/);
-
+  const xiuying = row(page, '秀英');
+  const before = Number(await xiuying.getByTestId('unread-badge').textContent());
   await patientSends(sandbox, '30002', 'RC:TxtMsg', { content: '医生您好' });
   await patientSends(sandbox, '30002', 'RC:TxtMsg', { content: '我早上头晕' });
-  const xiuying = row(page, '秀英');
-  await expect(xiuying.getByTestId('unread-badge')).toHaveText('2');
+  await expect(xiuying.getByTestId('unread-badge')).toHaveText(String(before + 2));
   await expect(xiuying.getByTestId('unread-badge')).toHaveCSS('opacity', '1');
   await expect(page.getByTestId('conversation-name').first()).toHaveText('秀英');
   await expect(xiuying.getByTestId('conversation-preview')).toHaveText('我早上头晕');
 
+  await xiuying.click();
+  await expect(page.getByRole('heading', { name: '秀英', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name: '秀英', exact: true })).toBeHidden();
+  await expect(xiuying.getByTestId('unread-badge')).toHaveCSS('opacity', '0');
+
   await patientSends(sandbox, '30003', 'RC:HQVCMsg', { remoteUrl: 'voice.aac', duration: 3 });
   await expect(row(page, '子涵').getByTestId('conversation-preview')).toHaveText('[语音]');
-
-  await xiuying.click();
-  await expect(page.getByRole('heading', { name: '秀英' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByRole('heading', { name: '秀英' })).toBeHidden();
 
   await page.getByRole('button', { name: '系统通知' }).click();
   await expect(page.getByRole('heading', { name: '系统通知' })).toBeVisible();
   await expect(page.getByTestId('notice-row').first()).toContainText(/^新的问诊订单: /);
+});
+
+test('on a fresh device the conversations the service knows appear, read ones without a badge', async ({ page, sandbox }) => {
+  await control(sandbox).call('POST', 'im/seed', {
+    messages: [{ from: DOCTOR_USER, to: '30005', objectName: 'RC:TxtMsg', content: { content: '记得按时复诊', extra: IN_PROGRESS_EXTRA }, sentTime: Date.now() - 60_000 }],
+  });
+  await signInDemo(page, sandbox);
+  await openApp(page);
+  await expect(page.getByText('消息列表')).toBeVisible();
+  const seeded = row(page, '思远妈妈');
+  await expect(seeded.getByTestId('conversation-preview')).toHaveText('记得按时复诊');
+  await expect(seeded.getByText(TODAY_LABEL)).toBeVisible();
+  await expect(seeded.getByTestId('conversation-state')).toHaveText('进行中');
+  await expect(seeded.getByTestId('unread-badge')).toHaveCSS('opacity', '0');
+  await expect(row(page, '子涵').getByTestId('conversation-preview')).toHaveText('问诊已开始，请回复');
 });
 
 test('the gates: not certified shows the certification gate, no contract the contract gate', async ({ page, sandbox }) => {
