@@ -2,14 +2,13 @@ import './app/app.css';
 import { App } from './app/app';
 import { AppInfo } from './app/app_info';
 import { installAppShell } from './app/app_shell';
-import { installAppTestHooks } from './app/app_test_hooks';
 import { MyApp } from './app/my_app';
 import { installAppStatusBuilder } from './app/status_view_builder';
-import { installFansDemoHook } from './page/demo/fans_demo_hooks';
 import { crashReporter, guardWindow } from './platform/crash_reporter';
 import { installAntdRender, runApp } from './platform/react_render';
 import { settings } from './platform/settings';
 import { systemChrome } from './platform/system_chrome';
+import { testHooksEnabled } from './platform/test_hooks';
 
 /** Everything after start-up runs here, and every uncaught error of it reaches the crash reporter. */
 function runGuarded(): void {
@@ -19,11 +18,17 @@ function runGuarded(): void {
   if (AppInfo.system === 'android') systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark' });
 }
 
+/** Browser tests' hooks and the demo page, with what they pull in, come only to a page that asked for them. */
+async function installTestHooks(): Promise<void> {
+  if (!testHooksEnabled()) return;
+  const { installAppTestHooks } = await import('./app/app_test_hooks');
+  installAppTestHooks();
+}
+
 async function main(): Promise<void> {
   installAntdRender();
   installAppShell();
-  installAppTestHooks();
-  installFansDemoHook();
+  await installTestHooks();
   await App.share.onCreate();
   installAppStatusBuilder();
   runGuarded();

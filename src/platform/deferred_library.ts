@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * Code fetched when it is first needed (a dynamic import). Fetched once and
  * kept; a failed fetch is forgotten, so the next `load` asks again.
@@ -30,12 +32,6 @@ export class DeferredLibrary<M> {
     );
     return this.pending;
   }
-}
-
-/** Runs `task` when the browser is idle (soon after, where it cannot tell). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task, 1);
 }
 
 /**
