@@ -57,7 +57,12 @@ test('a first start loads the first chunk, the storage plugin and the database e
   await expect(page.locator('#launch-screen')).toHaveCount(0);
   // The JSON worker starts in the idle time after the first frame, before any reply needs it.
   await expect.poll(() => code.includes('decode_worker.js')).toBe(true);
-  expect([...code].sort()).toEqual(['decode_worker.js', 'index.js', 'rolldown-runtime.js', 'sql-wasm-browser.wasm', 'web.js']);
+  expect(code.filter((name) => name === 'index.js' || name === 'sql-wasm-browser.wasm' || name === 'web.js').sort()).toEqual([
+    'index.js',
+    'sql-wasm-browser.wasm',
+    'web.js',
+  ]);
+  expect(code.filter((name) => /_page\.js$|test_hooks|demo/.test(name))).toEqual([]);
 });
 
 test('once the main page shows, the other pages are fetched without being opened', async ({ page, sandbox }) => {

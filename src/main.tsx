@@ -5,7 +5,8 @@ import { installAppShell } from './app/app_shell';
 import { MyApp } from './app/my_app';
 import { installAppStatusBuilder } from './app/status_view_builder';
 import { crashReporter, guardWindow } from './platform/crash_reporter';
-import { installAntdRender, runApp } from './platform/react_render';
+import { whenIdle } from './platform/idle';
+import { runApp } from './platform/react_render';
 import { settings } from './platform/settings';
 import { systemChrome } from './platform/system_chrome';
 import { testHooksEnabled } from './platform/test_hooks';
@@ -25,8 +26,15 @@ async function installTestHooks(): Promise<void> {
   installAppTestHooks();
 }
 
+/** antd-mobile's imperative views need React 19's root API; no first screen uses them, so it comes in idle time. */
+function installAntdRenderWhenIdle(): void {
+  whenIdle(() => {
+    import('./platform/antd_render').then((m) => m.installAntdRender(), (error: unknown) => crashReporter().report(error));
+  });
+}
+
 async function main(): Promise<void> {
-  installAntdRender();
+  installAntdRenderWhenIdle();
   installAppShell();
   await installTestHooks();
   await App.share.onCreate();
