@@ -9,3 +9,8 @@ export function afterNextPaint(task: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(task, 0);
   requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+/** Completes in a later task, so the browser may paint and handle input in between. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,6 +1,7 @@
 import type { Database } from 'sql.js';
 import type { JsonObject } from '../json/json_value';
 import { log } from '../logger';
+import { nextTask } from '../idle';
 import { watchPageHidden } from '../page_hidden';
 import { imageStore, type ImageStore } from './image_store';
 import { sqlEngine } from './sql_engine';
@@ -356,9 +357,13 @@ export async function openSqlDatabase(path: string, options: SqlOpenOptions): Pr
     throw new Error(`invalid database version ${options.version}`);
   }
   const store = options.store ?? imageStore();
+  // The engine's start, the file's opening and the hooks' first statements are each long work on a
+  // slow phone; they run in tasks of their own so that none holds the thread for all of it.
   const SQL = await sqlEngine();
+  await nextTask();
   const image = await store.load(path);
   const database = new OpenDatabase(path, new SQL.Database(image), store);
+  await nextTask();
   try {
     await database.runOpenHooks(options);
   } catch (error) {
