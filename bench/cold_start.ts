@@ -20,6 +20,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { TestClient } from '../sandbox/test/client';
+import { precompressedCopies } from '../scripts/production_host.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIST = join(ROOT, 'dist');
@@ -169,7 +170,7 @@ await build({
   configFile: false,
   root: BASELINE_ROOT,
   base: '/',
-  plugins: [react()],
+  plugins: [react(), precompressedCopies()], // served compressed, as the app is
   logLevel: 'warn',
   build: { outDir: baselineOut, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
 });
