@@ -23,11 +23,24 @@ function record(body: Record<string, unknown>): Record<string, unknown> {
  * token that much older.
  */
 export async function signInDemo(page: Page, sandbox: Sandbox, { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {}): Promise<SignedIn> {
-  const demo = sandbox.state.demoDoctor;
+  return signInAs(page, sandbox, sandbox.state.demoDoctor, { tokenAgeSeconds });
+}
+
+/** As `signInDemo`, for any doctor; an account without an IM token asks for one first, as sign-in does. */
+export async function signInAs(
+  page: Page,
+  sandbox: Sandbox,
+  who: { phone: string; password: string },
+  { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {},
+): Promise<SignedIn> {
   const client = new TestClient(sandbox.url);
-  const signIn = await client.signIn(demo.phone, demo.password);
+  const signIn = await client.signIn(who.phone, who.password);
   if (signIn.status !== 200) throw new Error(`sign-in failed: ${signIn.text}`);
-  const account = record((await client.get('/usercenter/users/current')).body);
+  let account = record((await client.get('/usercenter/users/current')).body);
+  if (!account.rongToken) {
+    await client.get('/emailsms/rong/token', { userId: String(account.userId) });
+    account = record((await client.get('/usercenter/users/current')).body);
+  }
   const doctor = record((await client.get('/doctor/doctor/user', { id: String(account.userId) })).body);
   const token = signIn.body;
   await page.addInitScript(

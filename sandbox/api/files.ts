@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { qrLookingPng } from '../state/png';
+import { greyPng, qrLookingPng } from '../state/png';
 import type { SandboxState } from '../state/sandbox_state';
 import { ApiError, badInput } from './errors';
 import type { Api } from './kit';
@@ -55,6 +55,14 @@ export function registerFileServing(app: FastifyInstance, state: SandboxState): 
     const doctor = match ? state.doctorById(Number(match[1])) : null;
     if (!doctor) return reply.code(404).send({ error: 'not found' });
     return reply.type('image/png').header('cache-control', 'no-cache').send(qrLookingPng(doctor.doctorId));
+  });
+
+  // The pictures patients attached to the fixtures' records: stripes, a different width for each picture.
+  app.get('/files/record/:name', async (req, reply) => {
+    const match = /^\d+-(\d)\.png$/.exec((req.params as { name: string }).name);
+    if (!match) return reply.code(404).send({ error: 'not found' });
+    const stripe = 4 + 6 * Number(match[1]);
+    return reply.type('image/png').send(greyPng(120, (x) => Math.floor(x / stripe) % 2 === 0));
   });
 
   app.get('/files/:name', async (req, reply) => {

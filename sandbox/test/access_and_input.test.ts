@@ -92,7 +92,6 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['drug lines that are not a list', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: { drugsId: 70001 }, state: 1 }), 400],
   ['a drug line that is not an object', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: [70001], state: 1 }), 400],
   ['an online switch of 2', (c) => c.post('doctor/doctor/one', { doctorId: D, operatorId: U, wetherOnline: 2 }), 400],
-  ['a blank group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '  ' }), 400],
   ['a missing consultation id', (c) => c.post('doctor/consultation-master/receive', { operatorId: U }), 400],
   ['a missing doctor id', (c) => c.post('doctor/doctor-msg/msg-list', { pageNo: 1, pageSize: 10 }), 400],
   ['a missing refusal reason', (c) => c.post('doctor/consultation-master/refuse', { consId: 40001, operatorId: U }), 400],
@@ -105,6 +104,21 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['a non-numeric id in the path', (c) => c.get('usercenter/users/abc'), 400],
   ['an unknown endpoint', (c) => c.get('doctor/no-such-endpoint'), 404],
 ];
+
+describe('text the doctor typed, refused inside the envelope', () => {
+  it.each<[string, (c: TestClient) => Promise<Answer>, string]>([
+    ['a blank group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '  ' }), '分组名称不能为空'],
+    ['an over-long group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '组'.repeat(21) }), '分组名称不能超过20个字'],
+    ['a blank phrase', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: ' \t ', cwType: 2 }), '常用语内容不能为空'],
+    ['an over-long phrase', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: '字'.repeat(501), cwType: 2 }), '常用语不能超过500个字'],
+  ])('%s', async (_name, call, reason) => {
+    const client = await t.signIn();
+    const before = snapshot();
+    const answer = await call(client);
+    expect([answer.status, answer.body.statusCode, answer.body.responseDescription]).toEqual([200, 500, reason]);
+    expect(snapshot()).toBe(before);
+  });
+});
 
 describe('bad input', () => {
   it.each(BAD_INPUT)('answers %s with an error envelope and keeps serving', async (_name, call, status) => {

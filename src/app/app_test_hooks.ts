@@ -1,4 +1,5 @@
 import { installFansDemoHook } from '../page/demo/fans_demo_hooks';
+import { installMessageListDemoHook } from '../page/demo/message_list_demo_hooks';
 import { installAppExitTestHook } from '../platform/app_exit';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
@@ -10,8 +11,8 @@ import { App } from './app';
 /**
  * Browser tests may open a named route on the root navigator, open a web
  * page, call into the app as the native host does, read what the app asked
- * of the platform, and open the fans demo list (only when test hooks are on;
- * the entry fetches this file only then).
+ * of the platform, and open the fans demo list and a conversation's message
+ * list (only when test hooks are on; the entry fetches this file only then).
  */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
@@ -42,4 +43,5 @@ export function installAppTestHooks(): void {
   installHostTestHook();
   installAppExitTestHook();
   installFansDemoHook();
+  installMessageListDemoHook();
 }

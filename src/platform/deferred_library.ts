@@ -1,4 +1,4 @@
-import { whenIdle } from './idle';
+import { canTellIdle, whenIdle } from './idle';
 
 /**
  * Code fetched when it is first needed (a dynamic import). Fetched once and
@@ -36,9 +36,11 @@ export class DeferredLibrary<M> {
 
 /**
  * Fetches the libraries one at a time, each in an idle moment, so that later
- * needs do not wait. A failed fetch is left for when the code is needed.
+ * needs do not wait. A failed fetch is left for when the code is needed. Where
+ * the browser cannot tell idle time (and in tests), nothing is fetched ahead.
  */
 export function prefetchWhenIdle(libraries: readonly DeferredLibrary<unknown>[]): void {
+  if (!canTellIdle()) return;
   const queue = libraries.filter((library) => library.loaded === null);
   const next = () => {
     const library = queue.shift();

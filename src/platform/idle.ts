@@ -1,6 +1,11 @@
+/** Whether the browser reports its idle time. */
+export function canTellIdle(): boolean {
+  return typeof requestIdleCallback === 'function';
+}
+
 /** Runs `task` when the browser is idle (soon after, where it cannot tell). */
 export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+  if (canTellIdle()) requestIdleCallback(() => task(), { timeout: 2000 });
   else setTimeout(task, 1);
 }
 

@@ -32,6 +32,12 @@ describe('image views', () => {
     expect(view.getByText('broken')).toBeTruthy();
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.png'])('never loads %s: the failure view at once', (url) => {
+    const view = render(<ImageLoaderWidget url={url} width={40} height={40} errorBuilder={() => <span>broken</span>} />);
+    expect(view.getByText('broken')).toBeTruthy();
+    expect(view.container.querySelector('img')).toBeNull();
+  });
+
   it('ReloadNetworkImageView follows a new address but keeps its first size', () => {
     const view = render(<ReloadNetworkImageView imageUrl="/files/a.png" width={40} height={40} />);
     view.rerender(<ReloadNetworkImageView imageUrl="/files/b.png" width={80} height={80} />);
