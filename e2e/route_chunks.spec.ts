@@ -50,7 +50,11 @@ test('a page whose code fails to arrive shows the error view, and its retry open
   await expect(errorView).toHaveCount(0);
 });
 
-test('a first start loads the first chunk, the storage plugin and the database engine once, and no page or test code', async ({ page }) => {
+test('a first start loads the first chunk, the storage plugin and the database engine once, and no page or test code', async ({ page, request }) => {
+  // Both come with the first HTML, before the entry script asks for them.
+  const html = await (await request.get('/')).text();
+  expect(html).toMatch(/<link rel="preload" href="\/assets\/sql-wasm-browser-[\w-]+\.wasm" as="fetch" type="application\/wasm" crossorigin/);
+  expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/web-[\w-]+\.js"/);
   const code = watchCode(page);
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
