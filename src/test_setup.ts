@@ -1,6 +1,7 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installRoutePages } from './config/router_manager';
+import { installPageProbe } from './platform/web_view/page_probe';
 
 // The shell hands the route table its pages at start-up; tests with a DOM get
 // the same pages. Tests in Node draw no page: the pages' widget kit needs a DOM.
@@ -9,4 +10,6 @@ if (typeof document !== 'undefined') {
   installRoutePages(ROUTE_PAGES);
 }
 
+// Framed pages load in component tests unless a test says otherwise: jsdom has no server to ask.
+beforeEach(() => installPageProbe(async () => null));
 afterEach(() => cleanup());

@@ -76,7 +76,24 @@ describe('access to another doctor’s objects', () => {
 
 const big = JSON.stringify({ pageNo: 1, pageSize: 10, doctorId: D, paymentState: 1, filler: 'x'.repeat(400 * 1024) });
 
+const BOUNDARY = 'upload-boundary';
+const FORM = `multipart/form-data; boundary=${BOUNDARY}`;
+const FILE_PART_HEAD = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+const PNG_START = '\x89PNG\r\n\x1a\n';
+
+function imageOf12Mb(): FormData {
+  const bytes = new Uint8Array(12 * 1024 * 1024);
+  bytes.set([0xff, 0xd8, 0xff]);
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'photo.jpg');
+  return form;
+}
+
 const BAD_INPUT: Array<[string, Call, number]> = [
+  ['an upload whose body is garbage', (c) => c.send('POST', 'filesys/files', 'lkjasdlkfj\r\n--', FORM), 400],
+  ['an upload without a boundary', (c) => c.send('POST', 'filesys/files', `${FILE_PART_HEAD}${PNG_START}\r\n--${BOUNDARY}--\r\n`, 'multipart/form-data'), 400],
+  ['an upload cut off in its file', (c) => c.send('POST', 'filesys/files', `${FILE_PART_HEAD}${PNG_START}abc`, FORM), 400],
+  ['an upload of a 12 MB image', (c) => c.send('POST', 'filesys/files', imageOf12Mb()), 413],
   ['a malformed JSON body', (c) => c.send('POST', '/doctor/consultation-master/list', '{"pageNo": 1,'), 400],
   ['a JSON array as the body', (c) => c.send('POST', 'doctor/consultation-master/receive', '[40001]'), 400],
   ['a JSON text as the body', (c) => c.send('POST', 'doctor/consultation-master/receive', '"40001"'), 400],

@@ -1,8 +1,10 @@
 import { installFansDemoHook } from '../page/demo/fans_demo_hooks';
 import { installMessageListDemoHook } from '../page/demo/message_list_demo_hooks';
 import { installAppExitTestHook } from '../platform/app_exit';
+import { installAppLifecycleTestHook } from '../platform/app_lifecycle';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
+import { urlLauncher } from '../platform/url_launcher';
 import { DioUploadTools } from '../util/dio_upload_file_tools';
 import { ImagePickManager } from '../util/image_pick_tools';
 import { webViewRoute } from '../widget/app_web_view';
@@ -10,9 +12,10 @@ import { App } from './app';
 
 /**
  * Browser tests may open a named route on the root navigator, open a web
- * page, call into the app as the native host does, read what the app asked
- * of the platform, and open the fans demo list and a conversation's message
- * list (only when test hooks are on; the entry fetches this file only then).
+ * page or an outside address, call into the app as the native host does,
+ * read what the app asked of the platform, and open the fans demo list and a
+ * conversation's message list (only when test hooks are on; the entry fetches
+ * this file only then).
  */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
@@ -40,8 +43,11 @@ export function installAppTestHooks(): void {
       });
     });
   });
+  // Opens an address with the URL launcher; answers whether it was opened.
+  exposeTestHook('launchUrl', (url: string) => urlLauncher().launch(url));
   installHostTestHook();
   installAppExitTestHook();
+  installAppLifecycleTestHook();
   installFansDemoHook();
   installMessageListDemoHook();
 }

@@ -1,5 +1,6 @@
 import { AppString } from '../config/res/app_string';
 import { FadeAnimateRoute } from '../config/router/quorrel_router_animate';
+import { allowedAddress } from '../platform/address_check';
 import { DeferredLibrary } from '../platform/deferred_library';
 import { DeferredPage, type NavigatorState } from '../platform/navigator';
 
@@ -21,6 +22,8 @@ export interface ToWebViewOptions {
 export function toWebView(nav: NavigatorState | null, address: string | null, title: string, { navigatorState = null }: ToWebViewOptions = {}): void {
   const target = navigatorState ?? nav;
   if (!target) return;
+  // An absent address opens the empty page; any other must be a web address.
+  if (address && allowedAddress(address) === null) return;
   void target.push(webViewRoute(address, title));
 }
 
