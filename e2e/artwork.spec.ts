@@ -19,6 +19,23 @@ function brokenImages(page: Page): Promise<string[]> {
   );
 }
 
+/** The app's own pictures on screen drawn stretched (another shape) or blurred (under 2x their drawn size). */
+function misdrawnPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.currentSrc.includes('/assets/images/') && img.naturalWidth > 0 && img.clientWidth > 0 && img.clientHeight > 0)
+      .filter((img) => {
+        // Covers (content pictures cropped to their box) are the service's, not the app's drawing.
+        const fit = getComputedStyle(img).objectFit;
+        if (fit === 'cover') return false;
+        const stretched = (fit === 'fill' || fit === '') && Math.abs(img.naturalWidth / img.naturalHeight / (img.clientWidth / img.clientHeight) - 1) > 0.06;
+        const blurred = img.naturalWidth < 2 * img.clientWidth - 1 && img.naturalHeight < 2 * img.clientHeight - 1;
+        return stretched || blurred;
+      })
+      .map((img) => `${img.currentSrc.split('/').pop()} ${img.naturalWidth}x${img.naturalHeight} drawn ${img.clientWidth}x${img.clientHeight}`),
+  );
+}
+
 function collectNotFound(page: Page): string[] {
   const missing: string[] = [];
   page.on('response', (r) => {
@@ -36,12 +53,14 @@ test('every page of the route table draws its pictures: none fails to load, no r
     await page.getByRole('tab', { name: tab }).click();
     await page.waitForLoadState('networkidle');
     expect(await brokenImages(page), tab).toEqual([]);
+    expect(await misdrawnPictures(page), tab).toEqual([]);
   }
   for (const path of routePaths()) {
     await page.evaluate((p) => (window as unknown as HookWindow).__app.pushNamed(p, null), path);
     await page.waitForTimeout(400);
     await page.waitForLoadState('networkidle');
     expect(await brokenImages(page), path).toEqual([]);
+    expect(await misdrawnPictures(page), path).toEqual([]);
   }
   expect(missing).toEqual([]);
 });

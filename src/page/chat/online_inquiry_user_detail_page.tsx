@@ -120,7 +120,7 @@ function GroupCard({ vm, user }: { vm: OnlineInquiryUserViewModel; user: TVRUser
         <div style={{ fontSize: AppSp.sp_16, fontWeight: 700, color: AppColors.textBlack141F33.css }}>分组</div>
         <div style={{ ...grey, marginTop: u(6) }}>{user.groupName || '在线分组'}</div>
       </div>
-      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(16), height: u(16) }} />
+      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
     </div>
   );
 }

@@ -141,7 +141,7 @@ function Row({ title, onTap, last = false, children }: { title: string; onTap: (
 function ArrowRow({ title, onTap, last }: { title: string; onTap: () => void; last?: boolean }) {
   return (
     <Row title={title} onTap={onTap} last={last}>
-      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(16), height: u(16) }} />
+      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
     </Row>
   );
 }

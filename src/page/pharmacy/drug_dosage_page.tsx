@@ -200,7 +200,7 @@ function ChoiceRow({ choice, value, onTap }: { choice: DosageChoice; value: stri
       <span style={{ flex: 1, minWidth: 0, textAlign: 'end', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? AppColors.textBlack141F33.css : AppColors.textGrey85888C.css }}>
         {value || choice.hint}
       </span>
-      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(14), height: u(14) }} />
+      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
     </button>
   );
 }

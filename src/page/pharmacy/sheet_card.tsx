@@ -31,7 +31,7 @@ export function SheetCard({ sheet, subtitle = null, actions, onTap }: SheetCardP
         <span style={{ ...oneLine, flex: 1, minWidth: 0, fontSize: AppSp.sp_14, fontWeight: 700, color: AppColors.textBlack141F33.css }}>
           {`临床诊断：${sheet.diagnosisResult ?? ''}`}
         </span>
-        <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(14), height: u(14) }} />
+        <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
       </div>
       {lines.map((line, i) => (
         <div key={i} style={{ ...oneLine, marginTop: u(4), fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css }}>

@@ -108,7 +108,7 @@ function MemberRow({ row, onTap }: { row: GroupUserData; onTap: (e: React.MouseE
           </div>
           <div style={{ marginTop: u(6), fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css }}>{`添加时间 ${row.getTime}`}</div>
         </div>
-        <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(16), height: u(16) }} />
+        <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
       </div>
     </div>
   );

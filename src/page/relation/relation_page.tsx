@@ -125,7 +125,7 @@ function GroupRow({ group, last, onTap }: { group: RelationGroupData; last: bool
       <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: u(8), paddingRight: u(16), borderTop: `1px solid ${AppColors.lineGreyEBF0F5.css}` }}>
         <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: AppSp.sp_14, color: AppColors.textBlack141F33.css }}>{groupTitle(group)}</span>
         <span style={{ fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css }}>{`${group.patientNumber}人`}</span>
-        <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(16), height: u(16) }} />
+        <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
       </div>
     </div>
   );

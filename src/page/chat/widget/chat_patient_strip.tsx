@@ -36,7 +36,7 @@ export function ChatPatientStrip({ patient, onTap }: { patient: PatientInfoData;
       <span>{patient.age}岁</span>
       <span style={{ flex: 1 }} />
       <span style={{ color: AppColors.textGrey85888C.css, fontSize: AppSp.sp_12 }}>查看病人详情</span>
-      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(14), height: u(14) }} />
+      <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
     </button>
   );
 }
