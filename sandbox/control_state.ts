@@ -18,6 +18,8 @@ function bad(reply: FastifyReply, error: string) {
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const CERTIFICATION = ['passed', 'refused', 'review', 'none'] as const;
 const MAX_SEED = 1000;
+/** A price as a test writes it: an integer or a decimal lexeme, 0 to 1000. */
+const FEE_TEXT = /^(1000(\.0+)?|(0|[1-9]\d{0,2})(\.\d+)?)$/;
 
 /** Control calls that read or change the service's state, for tests and demos. */
 export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): void {
@@ -69,6 +71,9 @@ export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): vo
       if (b[key] !== undefined && typeof b[key] !== 'boolean') return bad(reply, `${key} must be true or false`);
     }
     if (b.auditContent !== undefined && typeof b.auditContent !== 'string') return bad(reply, 'auditContent must be a text');
+    if (b.regFee1 !== undefined && !(typeof b.regFee1 === 'string' && FEE_TEXT.test(b.regFee1))) {
+      return bad(reply, 'regFee1 must be the text of a number from 0 to 1000, such as "30" or "30.0"');
+    }
     const auditContent = typeof b.auditContent === 'string' ? b.auditContent : null;
     if (b.certification === 'passed' || b.certification === 'refused') setCertification(state, doctor, b.certification === 'passed', auditContent);
     if (b.certification === 'review') {
@@ -82,6 +87,10 @@ export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): vo
     if (typeof b.contract === 'boolean') doctor.doctorAgreement = b.contract ? 1 : 0;
     if (typeof b.online === 'boolean') doctor.wetherOnline = b.online ? 1 : 0;
     if (typeof b.newUser === 'boolean') doctor.newUser = b.newUser;
+    if (typeof b.regFee1 === 'string') {
+      doctor.regFee1 = Number(b.regFee1);
+      doctor.regFee1Text = b.regFee1;
+    }
     return { ok: true };
   });
 

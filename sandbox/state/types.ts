@@ -38,6 +38,8 @@ export interface Doctor {
   skilledField: string | null;
   professionalExperience: string | null;
   regFee1: number;
+  /** The price exactly as a test wrote it ("30" or "30.0"); replaced by the next saved price. */
+  regFee1Text?: string | null;
   wetherOnline: number;
   /** 1 certified; 0 not. */
   identification: number;

@@ -1,5 +1,6 @@
 import './animations.css';
 import { useState, type ReactNode } from 'react';
+import { isImageAddress } from '../platform/image_address';
 import { settings } from '../platform/settings';
 
 export type ImageViewBuilder = (url: string) => ReactNode;
@@ -49,9 +50,14 @@ function DefaultPlaceholder({ width, height }: { width?: number | null; height?:
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-/** A network image (browser-cached) with a placeholder while it loads and a view when it fails. */
+/**
+ * A network image (browser-cached) with a placeholder while it loads and a
+ * view when it fails. Only addresses a picture may come from are loaded; any
+ * other shows the failure view at once.
+ */
 export function ImageLoaderWidget({ url, width, height, placeholder, errorBuilder }: ImageLoaderWidgetProps) {
-  const src = thumbnailUrl(url, width, height);
+  const thumbnail = thumbnailUrl(url, width, height);
+  const src = isImageAddress(thumbnail) ? thumbnail : '';
   const [seen, setSeen] = useState({ src, phase: (src ? 'loading' : 'failed') as Phase });
   const phase = seen.src === src ? seen.phase : src ? 'loading' : 'failed';
   const box = { width: size(width), height: size(height) };
