@@ -1,3 +1,4 @@
+import { installRoutePages } from '../config/router_manager';
 import { installGiftWebScreens } from '../page/new_user_gift_page';
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
 import { installIMLinks } from '../util/im/im_links';
@@ -6,14 +7,16 @@ import { showToast } from '../widget/toast_service';
 import { App } from './app';
 import { doLogout } from './app_logout';
 import { appOnCreate, appOnDestroy } from './app_start';
+import { ROUTE_PAGES } from './route_pages';
 
 /**
  * Hands the process-wide statics the parts that live above them: start-up,
- * shut-down, the forced logout, the IM layer's ties to the host channel and
- * the toasts, and the gift pop-up's two web screens. The host channel itself
- * is created at the first IM notice.
+ * shut-down, the forced logout, the route table's pages, the IM layer's ties
+ * to the host channel and the toasts, and the gift pop-up's two web screens.
+ * The host channel itself is created at the first IM notice.
  */
 export function installAppShell(): void {
+  installRoutePages(ROUTE_PAGES);
   App.lifecycle = { onCreate: appOnCreate, onDestroy: appOnDestroy };
   App.doLogout = doLogout;
   installIMLinks({

@@ -29,7 +29,7 @@ describe('MyApp', () => {
     act(() => {
       result = nav.pushNamed(RouterName.chatSingle, { conversationType: 1, targetId: '1001', title: '张三' });
     });
-    expect(screen.getByRole('heading', { name: '张三' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '张三' })).toBeTruthy();
     act(() => nav.pop('done'));
     await expect(result).resolves.toBe('done');
     expect(seen).toEqual(['back on top']);

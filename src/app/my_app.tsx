@@ -9,6 +9,7 @@ import { MainPage } from '../page/main_page';
 import { ValueNotifier } from '../platform/change_notifier';
 import { Navigator } from '../platform/navigator';
 import { useListenable } from '../platform/use_listenable';
+import { AppErrorView } from '../widget/app_state_view';
 import { ToastHost } from '../widget/toast_host';
 import { App } from './app';
 import { checkNativeData, PageSwitch } from './check_native_data';
@@ -35,7 +36,8 @@ function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
 /**
  * The root view: the app's toasts over the app's theme as CSS custom
  * properties around the root navigator, which opens named routes through the
- * route table. Its first route is the page switch. When the root view goes,
+ * route table (a page whose code failed to arrive shows the error view with
+ * its retry). Its first route is the page switch. When the root view goes,
  * the database is closed.
  */
 export function MyApp() {
@@ -58,6 +60,7 @@ export function MyApp() {
           onGenerateRoute={(settings) => router.get(settings)}
           observers={[App.routeObserver]}
           handlesBackButtons
+          deferredPageError={(retry) => <AppErrorView retry={retry} />}
         />
       </div>
       <ToastHost />

@@ -16,7 +16,8 @@ import { OnlineInquiryPage } from '../page/chat/online_inquiry_page';
 import { OnlineInquiryUserDetailPage } from '../page/chat/online_inquiry_user_detail_page';
 import { PatientInfoPage } from '../page/chat/patient_info_page';
 import { ReturnReasonPage } from '../page/chat/return_reason_page';
-import { InfoEditPage, type InfoEditBuild } from '../page/common/info_edit_page';
+import type { InfoEditBuild } from '../bean/info_edit_build';
+import { InfoEditPage } from '../page/common/info_edit_page';
 import { InfoEditSavePage } from '../page/common/info_edit_save_page';
 import { FansListPage } from '../page/home/fans_list_page';
 import { UserInfoPage } from '../page/home/user_info_page';
@@ -46,10 +47,12 @@ import { SectionSelectPage } from '../page/mine/section_select_page';
 import { ServeSetPage } from '../page/mine/serve_set_page';
 import { DrugCategoryPage } from '../page/pharmacy/drug_category_page';
 import { DrugDosagePage } from '../page/pharmacy/drug_dosage_page';
-import { DrugListPage, DrugOperate } from '../page/pharmacy/drug_list_page';
+import { DrugOperate } from '../bean/drug_operate';
+import { DrugListPage } from '../page/pharmacy/drug_list_page';
 import { HistoryPrescriptionDetailPage } from '../page/pharmacy/history_prescription_detail_page';
 import { MakePrescriptionPage } from '../page/pharmacy/make_prescription_page';
-import { MinePharmacyPage, PharmacyPattern } from '../page/pharmacy/mine_pharmacy_page';
+import { PharmacyPattern } from '../bean/pharmacy_pattern';
+import { MinePharmacyPage } from '../page/pharmacy/mine_pharmacy_page';
 import { PrescriptionDetailPage } from '../page/pharmacy/prescription_detail_page';
 import { PrescriptionEditPage } from '../page/pharmacy/prescription_edit_page';
 import { PrescriptionNewPage } from '../page/pharmacy/prescription_new_page';
@@ -63,11 +66,19 @@ import { generateRoute, RouterName } from './router_manager';
 
 const router = generateRoute();
 
-function built(name: string | null, args: unknown = null): ReactElement<Record<string, unknown>> | null {
+interface DeferredProps {
+  library: { load(): Promise<unknown> };
+  build: (module: unknown) => unknown;
+}
+
+/** The page a name builds, once its code has arrived. */
+async function built(name: string | null, args: unknown = null): Promise<ReactElement<Record<string, unknown>> | null> {
   const route = router.get({ name, arguments: args });
   if (!route) return null;
-  const page = route.builder();
-  if (!isValidElement(page)) throw new Error(`${name} built no element`);
+  const deferred = route.builder();
+  if (!isValidElement<DeferredProps>(deferred)) throw new Error(`${name} built no element`);
+  const page = deferred.props.build(await deferred.props.library.load());
+  if (!isValidElement(page)) throw new Error(`${name} built no page`);
   return page as ReactElement<Record<string, unknown>>;
 }
 
@@ -188,8 +199,8 @@ describe('route table', () => {
     ['/articleDraft', null, ArticleDraftPage, {}],
     ['/articleSelf', null, ArticleSelfPage, {}],
     ['/fansList', null, FansListPage, {}],
-  ])('%s with %j builds its page', (name, args, page, props) => {
-    const element = built(name, args)!;
+  ])('%s with %j builds its page', async (name, args, page, props) => {
+    const element = (await built(name, args))!;
     expect(element.type).toBe(page);
     expect(element.props).toEqual(props);
     if (props.patientData) expect(element.props.patientData).toBe(patient);
@@ -213,8 +224,8 @@ describe('route table', () => {
     ['chatSingle', null],
     ['', null],
     [null, null],
-  ])('the name %j opens %o', (name, page) => {
-    expect(built(name)?.type ?? null).toBe(page);
+  ])('the name %j opens %o', async (name, page) => {
+    expect((await built(name))?.type ?? null).toBe(page);
   });
 
   it('matches by path only, from the start, case-sensitively', () => {

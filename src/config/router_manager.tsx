@@ -1,60 +1,15 @@
+import type { ReactNode } from 'react';
 import type { CommonLanguageData } from '../bean/common_language_data';
 import type { DrugCategoryData } from '../bean/drug_category_data';
+import type { DrugOperate } from '../bean/drug_operate';
 import type { EditSaveType } from '../bean/edit_save_type';
+import type { InfoEditBuild } from '../bean/info_edit_build';
 import type { PatientInfoData } from '../bean/patient_info_data';
+import type { PharmacyPattern } from '../bean/pharmacy_pattern';
 import type { PrescriptionData } from '../bean/prescription_data';
-import { ArticleCentrePage } from '../page/article/article_centre_page';
-import { ArticleDraftPage } from '../page/article/article_draft_page';
-import { ArticleSelfPage } from '../page/article/article_self_page';
-import { ChatSinglePage } from '../page/chat/chat_single_page';
-import { CommonLanguagePage } from '../page/chat/common_language_page';
-import { CommonNewPage } from '../page/chat/common_new_page';
-import { OnlineInquiryPage } from '../page/chat/online_inquiry_page';
-import { OnlineInquiryUserDetailPage } from '../page/chat/online_inquiry_user_detail_page';
-import { PatientInfoPage } from '../page/chat/patient_info_page';
-import { ReturnReasonPage } from '../page/chat/return_reason_page';
-import { InfoEditPage, type InfoEditBuild } from '../page/common/info_edit_page';
-import { InfoEditSavePage } from '../page/common/info_edit_save_page';
-import { FansListPage } from '../page/home/fans_list_page';
-import { UserInfoPage } from '../page/home/user_info_page';
-import { UserSelectGroupPage } from '../page/home/user_select_group_page';
-import { AboutUsPage } from '../page/login/about_us_page';
-import { ChangePasswordPage } from '../page/login/change_password_page';
-import { ChangePhonePage } from '../page/login/change_phone_page';
-import { ForgetPage } from '../page/login/forget_page';
-import { NotificationSetPage } from '../page/login/notification_set_page';
-import { RegisterPage } from '../page/login/register_page';
-import { SettingPage } from '../page/login/setting_page';
-import { MainPage } from '../page/main_page';
-import { CentreUserInfoPage } from '../page/mine/centre_user_info_page';
-import { DoctorCertificationPage } from '../page/mine/doctor_certification_page';
-import { DoctorCertificationStatePage } from '../page/mine/doctor_certification_state_page';
-import { DoctorCostSavePage } from '../page/mine/doctor_cost_save_page';
-import { DoctorCostSetPage } from '../page/mine/doctor_cost_set_page';
-import { DoctorCostWayPage } from '../page/mine/doctor_cost_way_page';
-import { DoctorRankSelectPage } from '../page/mine/doctor_rank_select_page';
-import { HelpCentrePage } from '../page/mine/help_centre_page';
-import { HospitalSelectPage } from '../page/mine/hospital_select_page';
-import { MineBankPage } from '../page/mine/mine_bank_page';
-import { MineIncomePage } from '../page/mine/mine_income_page';
-import { PatientCommentPage } from '../page/mine/patient_comment_page';
-import { SearchPage } from '../page/mine/search_page';
-import { SectionSelectPage } from '../page/mine/section_select_page';
-import { ServeSetPage } from '../page/mine/serve_set_page';
-import { DrugCategoryPage } from '../page/pharmacy/drug_category_page';
-import { DrugDosagePage } from '../page/pharmacy/drug_dosage_page';
-import { DrugListPage, DrugOperate } from '../page/pharmacy/drug_list_page';
-import { HistoryPrescriptionDetailPage } from '../page/pharmacy/history_prescription_detail_page';
-import { MakePrescriptionPage } from '../page/pharmacy/make_prescription_page';
-import { MinePharmacyPage, type PharmacyPattern } from '../page/pharmacy/mine_pharmacy_page';
-import { PrescriptionDetailPage } from '../page/pharmacy/prescription_detail_page';
-import { PrescriptionEditPage } from '../page/pharmacy/prescription_edit_page';
-import { PrescriptionNewPage } from '../page/pharmacy/prescription_new_page';
-import { RegulateGroupPage } from '../page/relation/regulate_group_page';
-import { GroupPatientPage } from '../page/relation/group_patient_page';
-import type { ReactNode } from 'react';
-import type { RouteSettings } from '../platform/navigator';
-import { BaseRouter, WRouter } from './router/quorrel_router';
+import { prefetchWhenIdle, type DeferredLibrary } from '../platform/deferred_library';
+import { DeferredPage, type NavigatorState, type RouteSettings } from '../platform/navigator';
+import { WRouter, type RouteEntry } from './router/quorrel_router';
 
 /** The paths of the named routes. Case counts: note "/druglist" and "/sickInfoDetail". */
 export class RouterName {
@@ -111,150 +66,128 @@ export class RouterName {
   static readonly fansList = '/fansList';
 }
 
-// Builders read the argument in the shape of their row and check nothing more:
-// a single value is taken as it is, a map key by key; absent means null.
-
-function single<T>(settings: RouteSettings): T | null {
-  return (settings.arguments ?? null) as T | null;
+/**
+ * What each route is pushed with, by path: `null` for the routes that take
+ * nothing. A map's keys are read one by one, so a pusher may leave out a key
+ * the page can do without. The push helpers and the builders below both
+ * speak these types; a route missing here takes no argument.
+ */
+export interface RouteArguments {
+  [RouterName.infoEdit]: InfoEditBuild;
+  [RouterName.infoEditSave]: { curValue: string; title: string; hintValue: string; type: EditSaveType };
+  [RouterName.chatSingle]: { conversationType: number; targetId: string; title: string };
+  [RouterName.onlineInquiryUserInfoDetail]: number;
+  [RouterName.userSelectGroup]: { dgId: number; pgId: number; userId: number };
+  [RouterName.patientInfoDetail]: number;
+  [RouterName.commonLanguageEdit]: CommonLanguageData | null;
+  [RouterName.groupPatient]: { title: string; groupId: number | null; keyword?: string };
+  [RouterName.minePharmacy]: { pattern: PharmacyPattern; patientData: PatientInfoData | null };
+  [RouterName.drugCategory]: DrugOperate | null;
+  [RouterName.drugList]: { category: DrugCategoryData | null; operate: DrugOperate | null };
+  [RouterName.prescriptionDetail]: { patientData: PatientInfoData | null; prescriptionId: number };
+  [RouterName.prescriptionEdit]: number;
+  [RouterName.drugDosage]: {
+    drugId: number;
+    drugsRate: string | null;
+    drugsMethod: string | null;
+    drugsInstruction: string | null;
+    drugsNum: number | null;
+    remark: string | null;
+  };
+  [RouterName.makePrescription]: { patientData: PatientInfoData | null; prescriptionData: PrescriptionData | null };
+  [RouterName.historyPrescriptionDetail]: { prescriptionId: number; pattern: number; patientData: PatientInfoData | null };
 }
 
-function argumentMap(settings: RouteSettings): Record<string, unknown> {
-  const a = settings.arguments;
-  return a !== null && typeof a === 'object' ? (a as Record<string, unknown>) : {};
+/** A path of the route table. */
+export type RoutePath = (typeof RouterName)[Exclude<keyof typeof RouterName, 'prototype'>];
+
+/** The argument a route is pushed with; null for a route that takes none. */
+export type RouteArgument<N extends RoutePath> = N extends keyof RouteArguments ? RouteArguments[N] : null;
+
+type PushArguments<N extends RoutePath> = RouteArgument<N> extends null ? [] : [argument: RouteArgument<N>];
+
+/** Pushes the named route with its argument, whose type the route's path fixes. */
+export function pushNamedRoute<N extends RoutePath, T = unknown>(nav: NavigatorState, name: N, ...argument: PushArguments<N>): Promise<T | undefined> {
+  return nav.pushNamed<T>(name, argument[0] ?? null);
 }
 
-function key<T>(map: Record<string, unknown>, name: string): T | null {
-  return (map[name] ?? null) as T | null;
+/**
+ * The argument as a builder reads it, without further checks: a single value
+ * as it was pushed, a map key by key; absent reads as null.
+ */
+export class RouteArgumentReader<A> {
+  constructor(private readonly settings: RouteSettings) {}
+
+  get value(): A | null {
+    return (this.settings.arguments ?? null) as A | null;
+  }
+
+  key<K extends keyof A>(name: K): NonNullable<A[K]> | null {
+    const map = this.settings.arguments;
+    if (map === null || typeof map !== 'object') return null;
+    return ((map as Record<PropertyKey, unknown>)[name] ?? null) as NonNullable<A[K]> | null;
+  }
 }
 
-const none = (page: () => ReactNode) => new BaseRouter(() => page());
-const withMap = (page: (map: Record<string, unknown>) => ReactNode) => new BaseRouter((s) => page(argumentMap(s)));
+/** One entry of the route table: builds its page from the route's settings, once the page's code is here. */
+export class BaseRouter implements RouteEntry {
+  constructor(
+    readonly builder: (settings: RouteSettings) => ReactNode,
+    readonly library: DeferredLibrary<unknown>,
+  ) {}
+}
 
-/** A new route table with its 51 entries in order. */
+/** How one route's page is made: its code, and the page built from that code and the route's argument. */
+export interface RoutePage<N extends RoutePath> {
+  readonly library: DeferredLibrary<unknown>;
+  build(module: unknown, argument: RouteArgumentReader<RouteArgument<N>>): ReactNode;
+}
+
+/** Every route's page, by path. */
+export type RoutePages = { readonly [N in RoutePath]: RoutePage<N> };
+
+export function routePage<N extends RoutePath, M>(
+  library: DeferredLibrary<M>,
+  build: (module: M, argument: RouteArgumentReader<RouteArgument<N>>) => ReactNode,
+): RoutePage<N> {
+  return { library, build: build as (module: unknown, argument: RouteArgumentReader<RouteArgument<N>>) => ReactNode };
+}
+
+// The pages live above this layer; the shell hands them in before the first table is made.
+let installedPages: RoutePages | null = null;
+
+export function installRoutePages(pages: RoutePages): void {
+  installedPages = pages;
+}
+
+function routePages(): RoutePages {
+  if (!installedPages) throw new Error('the route pages are not installed');
+  return installedPages;
+}
+
+function baseRouter(page: RoutePage<RoutePath>): BaseRouter {
+  const builder = (settings: RouteSettings) => (
+    <DeferredPage library={page.library} build={(module) => page.build(module, new RouteArgumentReader(settings))} />
+  );
+  return new BaseRouter(builder, page.library);
+}
+
+const ROUTE_PATHS = Object.values(RouterName) as RoutePath[];
+
+/** A new route table with its 51 entries in order: each page is built once its code is here. */
 export function generateRoute(): WRouter {
+  const pages = routePages();
   const router = new WRouter();
-  const entries: [string, BaseRouter][] = [
-    [RouterName.homePage, none(() => <MainPage />)],
-    [RouterName.test, none(() => <MainPage />)],
-    [RouterName.login, none(() => <MainPage />)],
-    [RouterName.register, none(() => <RegisterPage />)],
-    [RouterName.forget, none(() => <ForgetPage />)],
-    [RouterName.doctorCertification, none(() => <DoctorCertificationPage />)],
-    [RouterName.doctorCertificationState, none(() => <DoctorCertificationStatePage />)],
-    [RouterName.infoEdit, new BaseRouter((s) => <InfoEditPage build={single<InfoEditBuild>(s)} />)],
-    [
-      RouterName.infoEditSave,
-      withMap((m) => (
-        <InfoEditSavePage
-          curValue={key<string>(m, 'curValue')}
-          title={key<string>(m, 'title')}
-          hintValue={key<string>(m, 'hintValue')}
-          type={key<EditSaveType>(m, 'type')}
-        />
-      )),
-    ],
-    [RouterName.sectionSelect, none(() => <SectionSelectPage />)],
-    [RouterName.doctorRankSelect, none(() => <DoctorRankSelectPage />)],
-    [RouterName.doctorCostSet, none(() => <DoctorCostSetPage />)],
-    [RouterName.doctorCostSave, none(() => <DoctorCostSavePage />)],
-    [RouterName.mineIncome, none(() => <MineIncomePage />)],
-    [RouterName.mineBack, none(() => <MineBankPage />)],
-    [RouterName.patientComment, none(() => <PatientCommentPage />)],
-    [RouterName.serveSet, none(() => <ServeSetPage />)],
-    [RouterName.helpCentre, none(() => <HelpCentrePage />)],
-    [
-      RouterName.chatSingle,
-      withMap((m) => (
-        <ChatSinglePage
-          conversationType={key<number>(m, 'conversationType')}
-          targetId={key<string>(m, 'targetId')}
-          title={key<string>(m, 'title')}
-        />
-      )),
-    ],
-    [RouterName.onlineInquiry, none(() => <OnlineInquiryPage />)],
-    [RouterName.onlineInquiryUserInfoDetail, new BaseRouter((s) => <OnlineInquiryUserDetailPage userId={single<number>(s)} />)],
-    [
-      RouterName.userSelectGroup,
-      withMap((m) => <UserSelectGroupPage dgId={key<number>(m, 'dgId')} pgId={key<number>(m, 'pgId')} userId={key<number>(m, 'userId')} />),
-    ],
-    [RouterName.onlineReturnReason, none(() => <ReturnReasonPage />)],
-    [RouterName.userInfoDetail, none(() => <UserInfoPage />)],
-    [RouterName.patientInfoDetail, new BaseRouter((s) => <PatientInfoPage userId={single<number>(s)} />)],
-    [RouterName.mineCentreUserInfo, none(() => <CentreUserInfoPage />)],
-    [RouterName.mineSetting, none(() => <SettingPage />)],
-    [RouterName.changePhone, none(() => <ChangePhonePage />)],
-    [RouterName.changePassword, none(() => <ChangePasswordPage />)],
-    [RouterName.notificationSet, none(() => <NotificationSetPage />)],
-    [RouterName.commonLanguage, none(() => <CommonLanguagePage />)],
-    [RouterName.commonLanguageEdit, new BaseRouter((s) => <CommonNewPage data={single<CommonLanguageData>(s)} />)],
-    [RouterName.aboutUs, none(() => <AboutUsPage />)],
-    [RouterName.hospitalSelect, none(() => <HospitalSelectPage />)],
-    [RouterName.doctorCostWay, none(() => <DoctorCostWayPage />)],
-    [
-      RouterName.groupPatient,
-      withMap((m) => <GroupPatientPage title={key<string>(m, 'title')} groupId={key<number>(m, 'groupId')} keyword={key<string>(m, 'keyword')} />),
-    ],
-    [RouterName.regulateGroup, none(() => <RegulateGroupPage />)],
-    [
-      RouterName.minePharmacy,
-      withMap((m) => (
-        <MinePharmacyPage pattern={key<PharmacyPattern>(m, 'pattern')} patientData={key<PatientInfoData>(m, 'patientData')} />
-      )),
-    ],
-    [RouterName.drugCategory, new BaseRouter((s) => <DrugCategoryPage operate={single<DrugOperate>(s) ?? DrugOperate.SET} />)],
-    [
-      RouterName.drugList,
-      withMap((m) => (
-        <DrugListPage category={key<DrugCategoryData>(m, 'category')} operate={key<DrugOperate>(m, 'operate') ?? DrugOperate.SET} />
-      )),
-    ],
-    [
-      RouterName.prescriptionDetail,
-      withMap((m) => (
-        <PrescriptionDetailPage prescriptionId={key<number>(m, 'prescriptionId')} patientData={key<PatientInfoData>(m, 'patientData')} />
-      )),
-    ],
-    [RouterName.prescriptionEdit, new BaseRouter((s) => <PrescriptionEditPage prescriptionId={single<number>(s)} />)],
-    [RouterName.prescriptionNew, none(() => <PrescriptionNewPage />)],
-    [
-      RouterName.drugDosage,
-      withMap((m) => (
-        <DrugDosagePage
-          drugId={key<number>(m, 'drugId')}
-          drugsRate={key<string>(m, 'drugsRate')}
-          drugsMethod={key<string>(m, 'drugsMethod')}
-          drugsInstruction={key<string>(m, 'drugsInstruction')}
-          drugsNum={key<number>(m, 'drugsNum')}
-          remark={key<string>(m, 'remark')}
-        />
-      )),
-    ],
-    [
-      RouterName.makePrescription,
-      withMap((m) => (
-        <MakePrescriptionPage
-          patientData={key<PatientInfoData>(m, 'patientData')}
-          prescriptionData={key<PrescriptionData>(m, 'prescriptionData')}
-        />
-      )),
-    ],
-    [
-      RouterName.historyPrescriptionDetail,
-      withMap((m) => (
-        <HistoryPrescriptionDetailPage
-          prescriptionId={key<number>(m, 'prescriptionId')}
-          pattern={key<number>(m, 'pattern') ?? 0}
-          patientData={key<PatientInfoData>(m, 'patientData')}
-        />
-      )),
-    ],
-    [RouterName.articleCentre, none(() => <ArticleCentrePage />)],
-    [RouterName.search, none(() => <SearchPage />)],
-    [RouterName.articleDraft, none(() => <ArticleDraftPage />)],
-    [RouterName.articleSelf, none(() => <ArticleSelfPage />)],
-    [RouterName.fansList, none(() => <FansListPage />)],
-  ];
-  for (const [path, entry] of entries) router.table.set(path, entry);
+  for (const path of ROUTE_PATHS) router.table.set(path, baseRouter(pages[path]));
   return router;
+}
+
+let prefetched = false;
+
+/** Once the main page shows: fetches the other pages' code in idle time, so later pushes do not wait. */
+export function prefetchRoutePages(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const pages = routePages();
+  prefetchWhenIdle([...new Set(ROUTE_PATHS.map((path) => pages[path].library))]);
 }

@@ -5,6 +5,7 @@ import { DoctorInfoEvent } from '../bean/eventbus/doctor_info_event';
 import { PatientGroupEvent } from '../bean/eventbus/group_event';
 import { AppInfoManager } from '../config/app_info_manager';
 import { AppRepository } from '../config/app_repository';
+import { prefetchRoutePages } from '../config/router_manager';
 import { AppColors } from '../config/res/app_colors';
 import { log } from '../platform/logger';
 import { useNavigator, useRoute, type RouteAware } from '../platform/navigator';
@@ -110,6 +111,7 @@ export function MainPage() {
     App.loginShowing = false;
     IM.instance.login().catch((error: unknown) => log(`IM login: ${String(error)}`));
     checkUserIsNew(route).catch((error: unknown) => log(`checkUserIsNew: ${String(error)}`));
+    prefetchRoutePages();
   }, [route]);
 
   useEffect(() => {

@@ -3,10 +3,10 @@ import type { DrugCategoryData } from '../bean/drug_category_data';
 import type { EditSaveType } from '../bean/edit_save_type';
 import type { PatientInfoData } from '../bean/patient_info_data';
 import type { PrescriptionData } from '../bean/prescription_data';
-import { RouterName } from '../config/router_manager';
-import type { InfoEditBuild } from '../page/common/info_edit_page';
-import type { DrugOperate } from '../page/pharmacy/drug_list_page';
-import { PharmacyPattern } from '../page/pharmacy/mine_pharmacy_page';
+import type { DrugOperate } from '../bean/drug_operate';
+import type { InfoEditBuild } from '../bean/info_edit_build';
+import { PharmacyPattern } from '../bean/pharmacy_pattern';
+import { pushNamedRoute, RouterName, type RouteArguments } from '../config/router_manager';
 import type { NavigatorState } from '../platform/navigator';
 
 // One helper per destination: each opens its page by name with a plain push,
@@ -21,39 +21,39 @@ export function goToChatSinglePage(
 ): Promise<unknown> {
   const target = navigatorState ?? nav;
   if (!target) return Promise.resolve(undefined);
-  return target.pushNamed(RouterName.chatSingle, { conversationType, targetId, title });
+  return pushNamedRoute(target, RouterName.chatSingle, { conversationType, targetId, title });
 }
 
 export function goToPrescriptionNewPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.prescriptionNew);
+  return pushNamedRoute(nav, RouterName.prescriptionNew);
 }
 
 export function goToDrugCategoryPage(nav: NavigatorState, { operate = null }: { operate?: DrugOperate | null } = {}): Promise<unknown> {
-  return nav.pushNamed(RouterName.drugCategory, operate);
+  return pushNamedRoute(nav, RouterName.drugCategory, operate);
 }
 
 export function goToArticleCentrePage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.articleCentre);
+  return pushNamedRoute(nav, RouterName.articleCentre);
 }
 
 export function goToArticleSelfPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.articleSelf);
+  return pushNamedRoute(nav, RouterName.articleSelf);
 }
 
 export function goToPatientCardInfo(nav: NavigatorState, patientId: number): Promise<unknown> {
-  return nav.pushNamed(RouterName.patientInfoDetail, patientId);
+  return pushNamedRoute(nav, RouterName.patientInfoDetail, patientId);
 }
 
 export function goToMinePharmacyPage(
   nav: NavigatorState,
   { type = PharmacyPattern.DRUG, patientInfoData = null }: { type?: PharmacyPattern; patientInfoData?: PatientInfoData | null } = {},
 ): Promise<unknown> {
-  return nav.pushNamed(RouterName.minePharmacy, { pattern: type, patientData: patientInfoData });
+  return pushNamedRoute(nav, RouterName.minePharmacy, { pattern: type, patientData: patientInfoData });
 }
 
 /** Completes when the edit page closes, whatever it closes with. */
 export function goToPrescriptionEditPage(nav: NavigatorState, prescriptionId: number): Promise<unknown> {
-  return nav.pushNamed(RouterName.prescriptionEdit, prescriptionId);
+  return pushNamedRoute(nav, RouterName.prescriptionEdit, prescriptionId);
 }
 
 export interface DrugDosageValues {
@@ -65,7 +65,7 @@ export interface DrugDosageValues {
 }
 
 export function goToDrugDosagePage(nav: NavigatorState, drugId: number, values: DrugDosageValues = {}): Promise<unknown> {
-  return nav.pushNamed(RouterName.drugDosage, {
+  return pushNamedRoute(nav, RouterName.drugDosage, {
     drugId,
     drugsRate: values.drugsRate ?? null,
     drugsMethod: values.drugsMethod ?? null,
@@ -76,27 +76,27 @@ export function goToDrugDosagePage(nav: NavigatorState, drugId: number, values: 
 }
 
 export async function goToForgetPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.forget);
+  return pushNamedRoute(nav, RouterName.forget);
 }
 
 export async function goToRegisterPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.register);
+  return pushNamedRoute(nav, RouterName.register);
 }
 
 export function goToDoctorCostSetPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.doctorCostSet);
+  return pushNamedRoute(nav, RouterName.doctorCostSet);
 }
 
 export function goToCommonLanguageNew(nav: NavigatorState, data: CommonLanguageData | null): Promise<unknown> {
-  return nav.pushNamed(RouterName.commonLanguageEdit, data);
+  return pushNamedRoute(nav, RouterName.commonLanguageEdit, data);
 }
 
 export function goToMineCentreUserInfo(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.mineCentreUserInfo);
+  return pushNamedRoute(nav, RouterName.mineCentreUserInfo);
 }
 
 export function goToOnlineInquiry(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.onlineInquiry);
+  return pushNamedRoute(nav, RouterName.onlineInquiry);
 }
 
 export function goToHistoryPrescriptionDetailPage(
@@ -104,11 +104,11 @@ export function goToHistoryPrescriptionDetailPage(
   prescriptionId: number,
   { pattern = 0, patientData = null }: { pattern?: number; patientData?: PatientInfoData | null } = {},
 ): Promise<unknown> {
-  return nav.pushNamed(RouterName.historyPrescriptionDetail, { prescriptionId, pattern, patientData });
+  return pushNamedRoute(nav, RouterName.historyPrescriptionDetail, { prescriptionId, pattern, patientData });
 }
 
 export function goToSetting(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.mineSetting);
+  return pushNamedRoute(nav, RouterName.mineSetting);
 }
 
 export function goToMakePrescriptionPage(
@@ -116,11 +116,11 @@ export function goToMakePrescriptionPage(
   patientData: PatientInfoData | null,
   { prescriptionData = null }: { prescriptionData?: PrescriptionData | null } = {},
 ): Promise<unknown> {
-  return nav.pushNamed(RouterName.makePrescription, { patientData, prescriptionData });
+  return pushNamedRoute(nav, RouterName.makePrescription, { patientData, prescriptionData });
 }
 
 export function goToDoctorCostSavePage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.doctorCostSave);
+  return pushNamedRoute(nav, RouterName.doctorCostSave);
 }
 
 export function goToDrugListPage(
@@ -128,7 +128,7 @@ export function goToDrugListPage(
   operate: DrugOperate | null,
   { categoryData = null }: { categoryData?: DrugCategoryData | null } = {},
 ): Promise<unknown> {
-  return nav.pushNamed(RouterName.drugList, { category: categoryData, operate });
+  return pushNamedRoute(nav, RouterName.drugList, { category: categoryData, operate });
 }
 
 /** "keyword" is in the map only when there is one. */
@@ -138,22 +138,22 @@ export function goToGroupPatientListInfo(
   groupId: number | null,
   keyword: string | null,
 ): Promise<unknown> {
-  const args: Record<string, unknown> = { groupId, title };
+  const args: RouteArguments[typeof RouterName.groupPatient] = { groupId, title };
   if (keyword !== null) args.keyword = keyword;
-  return nav.pushNamed(RouterName.groupPatient, args);
+  return pushNamedRoute(nav, RouterName.groupPatient, args);
 }
 
 export function goToInfoEditPage(nav: NavigatorState, build: InfoEditBuild): Promise<unknown> {
-  return nav.pushNamed(RouterName.infoEdit, build);
+  return pushNamedRoute(nav, RouterName.infoEdit, build);
 }
 
 export function goToDoctorSelectPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.doctorRankSelect);
+  return pushNamedRoute(nav, RouterName.doctorRankSelect);
 }
 
 /** Completes with the chosen reason, or nothing when the doctor left without choosing. */
 export function goToOnlineReturnReason(nav: NavigatorState): Promise<string | undefined> {
-  return nav.pushNamed<string>(RouterName.onlineReturnReason);
+  return pushNamedRoute<typeof RouterName.onlineReturnReason, string>(nav, RouterName.onlineReturnReason);
 }
 
 export function goToInfoEditSavePage(
@@ -163,23 +163,23 @@ export function goToInfoEditSavePage(
   hintValue: string,
   type: EditSaveType,
 ): Promise<unknown> {
-  return nav.pushNamed(RouterName.infoEditSave, { curValue, title, hintValue, type });
+  return pushNamedRoute(nav, RouterName.infoEditSave, { curValue, title, hintValue, type });
 }
 
 export function goToOnlineInquiryDetail(nav: NavigatorState, id: number): Promise<unknown> {
-  return nav.pushNamed(RouterName.onlineInquiryUserInfoDetail, id);
+  return pushNamedRoute(nav, RouterName.onlineInquiryUserInfoDetail, id);
 }
 
 export function goToCommonLanguage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.commonLanguage);
+  return pushNamedRoute(nav, RouterName.commonLanguage);
 }
 
 export function goToArticleDraftPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.articleDraft);
+  return pushNamedRoute(nav, RouterName.articleDraft);
 }
 
 export function goToDoctorCertificationStatePage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.doctorCertificationState);
+  return pushNamedRoute(nav, RouterName.doctorCertificationState);
 }
 
 export function goToPrescriptionDetailPage(
@@ -187,21 +187,21 @@ export function goToPrescriptionDetailPage(
   prescriptionId: number,
   { patientData = null }: { patientData?: PatientInfoData | null } = {},
 ): Promise<unknown> {
-  return nav.pushNamed(RouterName.prescriptionDetail, { patientData, prescriptionId });
+  return pushNamedRoute(nav, RouterName.prescriptionDetail, { patientData, prescriptionId });
 }
 
 export function goToClassSelectPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.sectionSelect);
+  return pushNamedRoute(nav, RouterName.sectionSelect);
 }
 
 export function goToHospitalSelectPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.hospitalSelect);
+  return pushNamedRoute(nav, RouterName.hospitalSelect);
 }
 
 export function goToFansListPage(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.fansList);
+  return pushNamedRoute(nav, RouterName.fansList);
 }
 
 export function goToRegulateGroup(nav: NavigatorState): Promise<unknown> {
-  return nav.pushNamed(RouterName.regulateGroup);
+  return pushNamedRoute(nav, RouterName.regulateGroup);
 }

@@ -28,14 +28,14 @@ function errorPage(props: AppErrorViewProps) {
 }
 
 describe('AppErrorView', () => {
-  it('with 411 opens the certification state page by its route', () => {
+  it('with 411 opens the certification state page by its route', async () => {
     const retry = vi.fn();
     const nav = errorPage({ code: 411, message: '医生未认证', retry });
     expect(screen.getByText('您还没有进行认证')).toBeTruthy();
     expect(screen.queryByText('医生未认证')).toBeNull();
     fireEvent.click(screen.getByText('立即认证'));
     expect(nav.currentRoute?.settings.name).toBe('/doctorCertificationState');
-    expect(screen.getByRole('heading', { name: '我的认证' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '我的认证' })).toBeTruthy();
     expect(retry).not.toHaveBeenCalled();
   });
 

@@ -162,6 +162,7 @@ export function AppVersionDialog({ isForce, version, msg, url }: AppVersionDialo
           style={{
             position: 'relative',
             marginTop: `calc(-1 * ${u(20)})`,
+            paddingTop: u(20),
             background: '#ffffff',
             borderRadius: 8,
             display: 'flex',

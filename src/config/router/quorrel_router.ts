@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Route, type RouteSettings } from '../../platform/navigator';
 
 /** One entry of the route table: builds its page from the route's settings. */
-export class BaseRouter {
-  constructor(readonly builder: (settings: RouteSettings) => ReactNode) {}
+export interface RouteEntry {
+  readonly builder: (settings: RouteSettings) => ReactNode;
 }
 
 /** The path of a route name: the name without its query and fragment. */
@@ -25,10 +25,10 @@ export function pathMatches(path: string, entryPath: string): boolean {
 
 class Router {
   /** Paths to entries, in table order. */
-  readonly table = new Map<string, BaseRouter>();
+  readonly table = new Map<string, RouteEntry>();
 
   /** The entry for a route name: the first in table order whose path matches. */
-  entryFor(name: string | null): BaseRouter | null {
+  entryFor(name: string | null): RouteEntry | null {
     if (name === null) return null;
     const path = routePath(name);
     for (const [entryPath, entry] of this.table) if (pathMatches(path, entryPath)) return entry;

@@ -1,16 +1,8 @@
+import type { InfoEditBuild } from '../../bean/info_edit_build';
 import { useNavigator } from '../../platform/navigator';
 import { InfoEditView, useEditedText } from './info_edit_view';
 
-/** The argument of the free-text editor, filled by the caller. */
-export interface InfoEditBuild {
-  title: string;
-  /** The text the field starts with; "" when there is none. */
-  initialText: string;
-  hintText: string;
-  /** 1 gives a single-line field. */
-  maxLines: number;
-  maxLength: number | null;
-}
+export type { InfoEditBuild } from '../../bean/info_edit_build';
 
 export interface InfoEditPageProps {
   build: InfoEditBuild | null;

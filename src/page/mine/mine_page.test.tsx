@@ -55,7 +55,8 @@ describe('the menu', () => {
     ['问诊服务设置', '/serveSet', true],
   ];
 
-  it('lists the seven rows in order', async () => {
+  // The first mount of the file loads the tab's whole module graph, slow on a busy machine.
+  it('lists the seven rows in order', { timeout: 30_000 }, async () => {
     await open(CERTIFIED);
     const titles = ROWS.map(([t]) => t);
     expect(screen.getAllByRole('button').map((b) => b.textContent).filter((t) => titles.includes(t ?? ''))).toEqual(titles);

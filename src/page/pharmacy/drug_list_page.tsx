@@ -1,9 +1,8 @@
 import type { DrugCategoryData } from '../../bean/drug_category_data';
+import type { DrugOperate } from '../../bean/drug_operate';
 import { StubPage } from '../stub_page';
 
-/** What a drug card offers: ADD puts the drug on the sheet being edited, SET manages the routine drugs. */
-export const DrugOperate = { ADD: 'ADD', SET: 'SET' } as const;
-export type DrugOperate = (typeof DrugOperate)[keyof typeof DrugOperate];
+export { DrugOperate } from '../../bean/drug_operate';
 
 export interface DrugListPageProps {
   category: DrugCategoryData | null;

@@ -1,9 +1,8 @@
 import type { PatientInfoData } from '../../bean/patient_info_data';
+import type { PharmacyPattern } from '../../bean/pharmacy_pattern';
 import { StubPage } from '../stub_page';
 
-/** Which tabs the pharmacy shows: the doctor's own pharmacy, or picking a sheet for the open chat's patient. */
-export const PharmacyPattern = { DRUG: 'DRUG', PRESCRIPTION: 'PRESCRIPTION' } as const;
-export type PharmacyPattern = (typeof PharmacyPattern)[keyof typeof PharmacyPattern];
+export { PharmacyPattern } from '../../bean/pharmacy_pattern';
 
 export interface MinePharmacyPageProps {
   pattern: PharmacyPattern | null;

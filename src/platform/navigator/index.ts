@@ -8,3 +8,5 @@ export type { NavigatorObserver, RouteAware } from './route_observer';
 export { Navigator, useNavigator, useRoute, useBackGuard } from './navigator_view';
 export type { NavigatorProps } from './navigator_view';
 export { listenToBackButtons } from './back_buttons';
+export { DeferredPage } from './deferred_page';
+export type { DeferredPageErrorBuilder } from './deferred_page';

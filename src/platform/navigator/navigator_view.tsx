@@ -14,6 +14,7 @@ import {
 } from 'react';
 import './navigator.css';
 import { listenToBackButtons } from './back_buttons';
+import { DeferredPageErrorContext, type DeferredPageErrorBuilder } from './deferred_page';
 import type { NavigatorKey } from './navigator_key';
 import { NavigatorState, type DisplayedEntry, type EntryPhase, type RouteFactory } from './navigator_state';
 import { Route, type BackGuard } from './route';
@@ -56,6 +57,8 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Whether the browser's back button and the system back key close routes. */
   handlesBackButtons?: boolean;
+  /** What a page whose code failed to arrive shows, with a retry. */
+  deferredPageError?: DeferredPageErrorBuilder;
 }
 
 function HomeOutlet() {
@@ -63,7 +66,7 @@ function HomeOutlet() {
 }
 
 /** A stack of routes on screen. Its options are read once, when it is created. */
-export function Navigator({ home, navigatorKey, onGenerateRoute, observers, handlesBackButtons = false }: NavigatorProps) {
+export function Navigator({ home, navigatorKey, onGenerateRoute, observers, handlesBackButtons = false, deferredPageError }: NavigatorProps) {
   const [nav] = useState(() => {
     const state = new NavigatorState({ onGenerateRoute, observers });
     state.push(new Route({ builder: () => <HomeOutlet />, settings: { name: '/' }, transitionMs: 0 }));
@@ -82,16 +85,19 @@ export function Navigator({ home, navigatorKey, onGenerateRoute, observers, hand
   }, [nav, handlesBackButtons]);
   useSyncExternalStore(nav.subscribe, nav.getVersion);
 
+  const [errorView] = useState(() => deferredPageError ?? (() => null));
   const entries = nav.displayedEntries;
   return (
     <NavigatorContext.Provider value={nav}>
-      <HomeContext.Provider value={home}>
-        <div className="nav-root">
-          {entries.map((entry, i) => (
-            <RouteLayer key={entry.route.id} route={entry.route} phase={entry.phase} covered={isCovered(entries, i)} />
-          ))}
-        </div>
-      </HomeContext.Provider>
+      <DeferredPageErrorContext.Provider value={errorView}>
+        <HomeContext.Provider value={home}>
+          <div className="nav-root">
+            {entries.map((entry, i) => (
+              <RouteLayer key={entry.route.id} route={entry.route} phase={entry.phase} covered={isCovered(entries, i)} />
+            ))}
+          </div>
+        </HomeContext.Provider>
+      </DeferredPageErrorContext.Provider>
     </NavigatorContext.Provider>
   );
 }
