@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../app/app';
-import { DoctorInfoData } from '../bean/doctor_info_data';
-import { DoctorInfoEvent } from '../bean/eventbus/doctor_info_event';
 import { PatientGroupEvent } from '../bean/eventbus/group_event';
-import { AppInfoManager } from '../config/app_info_manager';
-import { AppRepository } from '../config/app_repository';
 import { prefetchRoutePages } from '../config/router_manager';
 import { AppColors } from '../config/res/app_colors';
-import { log } from '../platform/logger';
+import { MineViewModel } from '../model/mine_vm';
 import { useNavigator, useRoute, type RouteAware } from '../platform/navigator';
+import { log } from '../platform/logger';
 import { u } from '../platform/screen';
 import { EventBus } from '../util/event_bus';
 import { IM } from '../util/im/im';
@@ -44,20 +41,8 @@ function showsDoctorRecord(index: number): boolean {
  * with `DoctorInfoEvent`. Without an account nothing is asked; a failed
  * request, or a reply that is no doctor record, changes nothing.
  */
-export async function refUserInfo(): Promise<void> {
-  const userId = AppInfoManager.instance.userId;
-  if (userId === 0) return;
-  const wrap = await AppRepository.getDoctorInfo(userId);
-  if (!wrap.success || !wrap.data) return;
-  let doctor: DoctorInfoData;
-  try {
-    doctor = DoctorInfoData.fromMap(wrap.data);
-  } catch (error) {
-    log(`refUserInfo: not a doctor record: ${String(error)}`);
-    return;
-  }
-  await AppInfoManager.instance.saveDoctorData(doctor);
-  EventBus.instance.post(new DoctorInfoEvent(doctor));
+export function refUserInfo(): Promise<void> {
+  return new MineViewModel().backgroundUserDoctorInfo();
 }
 
 const frameStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css };
