@@ -15,7 +15,7 @@ const UNDER_REVIEW = 2;
 
 function profileText(params: Params, key: string): string {
   const text = params.text(key).trim();
-  if (text.length > MAX_TEXT) throw badInput(`内容不能超过${MAX_TEXT}个字`);
+  if (text.length > MAX_TEXT) throw refused(`内容不能超过${MAX_TEXT}个字`);
   return text;
 }
 
@@ -65,7 +65,7 @@ function certificationView(state: SandboxState, doctor: Doctor): Record<string, 
 function photoUrl(params: Params, key: string, required: boolean): string | null {
   const url = params.optText(key)?.trim() ?? '';
   if (url === '') {
-    if (required) throw badInput('请上传证件照片');
+    if (required) throw refused('请上传证件照片');
     return null;
   }
   return url;
@@ -80,9 +80,9 @@ function readApplication(ctx: Ctx, body: Params): Certification {
   const names = departmentNames(state, subjId, secoId);
   if (!names.subjName || !names.secoName) throw refused('科室不存在');
   const professional = body.int('professional');
-  if (!RANK_NAMES[professional]) throw badInput('职称不正确');
+  if (!RANK_NAMES[professional]) throw refused('职称不正确');
   const kindId = body.int('kindId');
-  if (kindId < 1 || kindId > 3) throw badInput('医生类型不正确');
+  if (kindId < 1 || kindId > 3) throw refused('医生类型不正确');
   return {
     auditResult: UNDER_REVIEW,
     auditContent: null,
