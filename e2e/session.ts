@@ -23,9 +23,18 @@ function record(body: Record<string, unknown>): Record<string, unknown> {
  * token that much older.
  */
 export async function signInDemo(page: Page, sandbox: Sandbox, { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {}): Promise<SignedIn> {
-  const demo = sandbox.state.demoDoctor;
+  return signInAccount(page, sandbox, sandbox.state.demoDoctor, { tokenAgeSeconds });
+}
+
+/** As `signInDemo`, for any account of the fixtures (e.g. the new doctor 13800138002). */
+export async function signInAccount(
+  page: Page,
+  sandbox: Sandbox,
+  credentials: { phone: string; password: string },
+  { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {},
+): Promise<SignedIn> {
   const client = new TestClient(sandbox.url);
-  const signIn = await client.signIn(demo.phone, demo.password);
+  const signIn = await client.signIn(credentials.phone, credentials.password);
   if (signIn.status !== 200) throw new Error(`sign-in failed: ${signIn.text}`);
   const account = record((await client.get('/usercenter/users/current')).body);
   const doctor = record((await client.get('/doctor/doctor/user', { id: String(account.userId) })).body);
