@@ -11,6 +11,7 @@ import type { IMHistoryMessageEvent as HistoryEvent } from '../src/util/im/bean/
 // The IM layer reaches modules that import a style sheet and the database engine's wasm address.
 register('./build_imports.mjs', import.meta.url);
 const { startSandbox } = await import('../sandbox/server');
+const { seedConversation } = await import('./seed_conversation');
 const { ImClient, installImClient } = await import('../src/platform/im');
 const { installLogger } = await import('../src/platform/logger');
 const { IMHistoryMessageEvent } = await import('../src/util/im/bean/im_events');
@@ -22,19 +23,8 @@ const PATIENT = '30001';
 
 installLogger({ log: () => {} });
 const sandbox = await startSandbox({ port: 0, distDir: '/nonexistent' });
-const base = Date.UTC(2026, 0, 1);
 sandbox.im.reset();
-for (let i = 0; i < TOTAL; i++) {
-  const fromDoctor = i % 3 === 0;
-  sandbox.im.post({
-    from: fromDoctor ? DOCTOR : PATIENT,
-    to: fromDoctor ? PATIENT : DOCTOR,
-    objectName: 'RC:TxtMsg',
-    content: JSON.stringify({ content: `第${i}条：头痛三天，伴有轻微发热。`, extra: '{"consId":1,"patientId":2,"consultationState":2}' }),
-    sentTime: base + i * 1000,
-    live: false,
-  });
-}
+seedConversation(sandbox, { doctor: DOCTOR, patient: PATIENT, total: TOTAL, base: Date.UTC(2026, 0, 1), stepMs: 1000, text: '头痛三天，伴有轻微发热。' });
 const token = sandbox.im.ownTokens.issue(Number(DOCTOR));
 
 const client = new ImClient();

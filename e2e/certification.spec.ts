@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { openApp, signInAccount } from './session';
+import { openApp, signInAs } from './session';
 
 const NEW_DOCTOR = { phone: '13800138002', password: 'xu2026new', userId: 10003, doctorId: 20003 };
 const PHOTO = readFileSync('public/assets/images/img_splash.png');
@@ -18,7 +18,7 @@ const certificationRequests = (sandbox: Sandbox) => sandbox.requests.all().filte
 /** The new doctor on the mine tab, past the new-user gift (a test of its own elsewhere). */
 async function openAsNewDoctor(page: Page, sandbox: Sandbox) {
   sandbox.state.doctorById(NEW_DOCTOR.doctorId)!.newUser = false;
-  await signInAccount(page, sandbox, NEW_DOCTOR);
+  await signInAs(page, sandbox, NEW_DOCTOR);
   await openApp(page);
   await page.getByRole('tab', { name: '我的' }).click();
 }

@@ -23,20 +23,24 @@ function record(body: Record<string, unknown>): Record<string, unknown> {
  * token that much older.
  */
 export async function signInDemo(page: Page, sandbox: Sandbox, { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {}): Promise<SignedIn> {
-  return signInAccount(page, sandbox, sandbox.state.demoDoctor, { tokenAgeSeconds });
+  return signInAs(page, sandbox, sandbox.state.demoDoctor, { tokenAgeSeconds });
 }
 
-/** As `signInDemo`, for any account of the fixtures (e.g. the new doctor 13800138002). */
-export async function signInAccount(
+/** As `signInDemo`, for any doctor; an account without an IM token asks for one first, as sign-in does. */
+export async function signInAs(
   page: Page,
   sandbox: Sandbox,
-  credentials: { phone: string; password: string },
+  who: { phone: string; password: string },
   { tokenAgeSeconds = 0 }: { tokenAgeSeconds?: number } = {},
 ): Promise<SignedIn> {
   const client = new TestClient(sandbox.url);
-  const signIn = await client.signIn(credentials.phone, credentials.password);
+  const signIn = await client.signIn(who.phone, who.password);
   if (signIn.status !== 200) throw new Error(`sign-in failed: ${signIn.text}`);
-  const account = record((await client.get('/usercenter/users/current')).body);
+  let account = record((await client.get('/usercenter/users/current')).body);
+  if (!account.rongToken) {
+    await client.get('/emailsms/rong/token', { userId: String(account.userId) });
+    account = record((await client.get('/usercenter/users/current')).body);
+  }
   const doctor = record((await client.get('/doctor/doctor/user', { id: String(account.userId) })).body);
   const token = signIn.body;
   await page.addInitScript(

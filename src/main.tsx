@@ -6,6 +6,7 @@ import { installAppTestHooks } from './app/app_test_hooks';
 import { MyApp } from './app/my_app';
 import { installAppStatusBuilder } from './app/status_view_builder';
 import { installFansDemoHook } from './page/demo/fans_demo_hooks';
+import { installMessageListDemoHook } from './page/demo/message_list_demo_hooks';
 import { crashReporter, guardWindow } from './platform/crash_reporter';
 import { installAntdRender, runApp } from './platform/react_render';
 import { settings } from './platform/settings';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   installAppShell();
   installAppTestHooks();
   installFansDemoHook();
+  installMessageListDemoHook();
   await App.share.onCreate();
   installAppStatusBuilder();
   runGuarded();

@@ -51,6 +51,12 @@ describe('PhotoBrowser', () => {
     expect(screen.getAllByTestId('fading-circle')).toHaveLength(1);
   });
 
+  it('never loads an address that is not a picture\'s: 加载失败 in its place, the others keep their positions', () => {
+    open([images[0], 'javascript:alert(1)', images[2]], 1);
+    expect(galleryImages().map((i) => i.getAttribute('src'))).toEqual([images[0], images[2]]);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+  });
+
   it('closes with no result from the back button', async () => {
     const result = open(images, 0);
     m.step(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));

@@ -1,6 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState, type CSSProperties, type RefObject } from 'react';
 import { useCloseOwnRoute } from '../platform/navigator/close_route';
+import { isImageAddress } from '../platform/safe_address';
 import { FadingCircle } from '../widget/fading_circle';
 import './photo_browser.css';
 
@@ -18,20 +19,26 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** One page of the gallery: the image, a spinner while it loads, "加载失败" when it cannot load. */
+/**
+ * One page of the gallery: the image, a spinner while it loads, "加载失败"
+ * when it cannot load. An address that is not a picture's is never loaded.
+ */
 function GalleryImage({ image, imgRef }: { image: string; imgRef: RefObject<HTMLImageElement> }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const loadable = isImageAddress(image);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(loadable ? 'loading' : 'failed');
   return (
     <>
-      <img
-        ref={imgRef}
-        src={image}
-        alt=""
-        draggable={false}
-        style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
+      {loadable && (
+        <img
+          ref={imgRef}
+          src={image}
+          alt=""
+          draggable={false}
+          style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
       {state === 'loading' && (
         <div style={centred}>
           <FadingCircle color="#bbbcbf" size={30} durationMs={1200} />

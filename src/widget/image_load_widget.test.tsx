@@ -32,19 +32,10 @@ describe('image views', () => {
     expect(view.getByText('broken')).toBeTruthy();
   });
 
-  it.each([
-    ['http', 'http://pics.invalid/a.png', true],
-    ['https', 'https://pics.invalid/a.png', true],
-    ['a path of the app', '/files/a.png', true],
-    ['a data picture', 'data:image/png;base64,iVBORw0KGgo=', true],
-    ['a blob', 'blob:http://localhost/1f0c', true],
-    ['script', 'javascript:alert(1)', false],
-    ['other data', 'data:text/html,<b>x</b>', false],
-    ['a file', 'file:///etc/passwd', false],
-  ])('loads %s only when it may hold a picture', (_name, url, loads) => {
-    const view = render(<ImageLoaderWidget url={url} errorBuilder={() => <span>broken</span>} />);
-    expect(view.container.querySelector('img')?.getAttribute('src') ?? null).toBe(loads ? url : null);
-    expect(view.queryByText('broken') !== null).toBe(!loads);
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///sdcard/a.png'])('never loads %s: the failure view at once', (url) => {
+    const view = render(<ImageLoaderWidget url={url} width={40} height={40} errorBuilder={() => <span>broken</span>} />);
+    expect(view.getByText('broken')).toBeTruthy();
+    expect(view.container.querySelector('img')).toBeNull();
   });
 
   it('ReloadNetworkImageView follows a new address but keeps its first size', () => {

@@ -1,6 +1,6 @@
 import './animations.css';
 import { useState, type ReactNode } from 'react';
-import { isImageAddress } from '../platform/image_address';
+import { isImageAddress } from '../platform/safe_address';
 import { settings } from '../platform/settings';
 
 export type ImageViewBuilder = (url: string) => ReactNode;
@@ -52,12 +52,11 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network image (browser-cached) with a placeholder while it loads and a
- * view when it fails. Only addresses a picture may come from are loaded; any
- * other shows the failure view at once.
+ * view when it fails. An address that is not a picture's (see
+ * `isImageAddress`) is never loaded: it shows the failure view at once.
  */
 export function ImageLoaderWidget({ url, width, height, placeholder, errorBuilder }: ImageLoaderWidgetProps) {
-  const thumbnail = thumbnailUrl(url, width, height);
-  const src = isImageAddress(thumbnail) ? thumbnail : '';
+  const src = isImageAddress(url) ? thumbnailUrl(url, width, height) : '';
   const [seen, setSeen] = useState({ src, phase: (src ? 'loading' : 'failed') as Phase });
   const phase = seen.src === src ? seen.phase : src ? 'loading' : 'failed';
   const box = { width: size(width), height: size(height) };

@@ -1,15 +1,17 @@
-import { imClient, installImClient, type ConnectCallback, type ImClientApi } from '../../platform/im';
+import { imClient, installImClient, type ConnectCallback, type ImClientApi, type Message } from '../../platform/im';
 
 /** The IM library as the shell's tests see it: connections noted, answered by the test. */
 export interface FakeIm {
   connects: Array<{ token: string; answer: ConnectCallback }>;
   disconnects: number;
+  /** Picture messages whose media was asked for. */
+  downloads: Message[];
   restore(): void;
 }
 
 export function installFakeIm(): FakeIm {
   const original: ImClientApi = imClient();
-  const fake: FakeIm = { connects: [], disconnects: 0, restore: () => installImClient(original) };
+  const fake: FakeIm = { connects: [], disconnects: 0, downloads: [], restore: () => installImClient(original) };
   installImClient({
     ...original,
     init: () => {},
@@ -18,6 +20,10 @@ export function installFakeIm(): FakeIm {
     setConnectionStatusHandler: () => {},
     setMessageReceivedHandler: () => {},
     getConversationList: async () => [],
+    downloadMediaMessage: async (message) => {
+      fake.downloads.push(message);
+      return null;
+    },
   });
   return fake;
 }

@@ -27,7 +27,7 @@ describe('event records', () => {
     ['PatientGroupEvent', new PatientGroupEvent(), {}],
     ['DoctorInfoEvent without a record', new DoctorInfoEvent(), { doctorInfo: null }],
     ['DoctorInfoEvent with a record', new DoctorInfoEvent(doctor), { doctorInfo: doctor }],
-    ['MessageEvent', new MessageEvent(image), { message: image }],
+    ['MessageEvent', new MessageEvent('30001', image), { targetId: '30001', message: image }],
     ['BankCardChangeEvent', new BankCardChangeEvent(card), { bankCardData: card }],
     ['PrescriptionDrugEvent', new PrescriptionDrugEvent(drug), { drugData: drug }],
     ['CommonLanguageEvent', new CommonLanguageEvent(phrase), { languageData: phrase }],

@@ -1,4 +1,10 @@
-/** A tapped image message of the consultation chat; the chat page opens its picture. */
+/**
+ * A tapped message of a consultation chat (a picture or a sheet card); the
+ * chat of `targetId` opens it, other chats leave it alone.
+ */
 export class MessageEvent<M = unknown> {
-  constructor(readonly message: M) {}
+  constructor(
+    readonly targetId: string,
+    readonly message: M,
+  ) {}
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, installClock, browserClock } from '../clock';
 import { installLogger, MemoryLogger, consoleLogger } from '../logger';
 import { ImClient, imServiceAddress, type SocketLike } from './im_client';
-import { TextMessage } from './im_content';
+import { ImageMessage, TextMessage } from './im_content';
 import type { StoredConversation, StoredMessage } from './im_message';
 import { ConnectionStatus, type ServerFrame, type WireMessage } from './im_protocol';
 import type { ImPersistence } from './im_store';
@@ -56,9 +56,10 @@ function persistence(_appKey: string, userId: string): ImPersistence {
   };
 }
 
-function client(): { im: ImClient; statuses: number[]; received: string[] } {
+function client(fetchMedia: (url: string) => Promise<string> = async () => 'blob:none'): { im: ImClient; statuses: number[]; received: string[] } {
   const im = new ImClient();
   im.init('key', {
+    fetchMedia,
     url: 'ws://127.0.0.1:9000/im',
     socketFactory: (url) => {
       const s = new ScriptedSocket(url);
@@ -70,7 +71,7 @@ function client(): { im: ImClient; statuses: number[]; received: string[] } {
   const statuses: number[] = [];
   const received: string[] = [];
   im.setConnectionStatusHandler((s) => statuses.push(s));
-  im.setMessageReceivedHandler((m) => received.push((m.content as TextMessage).content ?? ''));
+  im.setMessageReceivedHandler((m) => received.push(m.content instanceof TextMessage ? (m.content.content ?? '') : m.objectName));
   return { im, statuses, received };
 }
 
@@ -181,6 +182,51 @@ describe('the IM client', () => {
     await flush();
     fake.advance(1000);
     expect(logger.lines.join('\n')).not.toContain('tok-very-secret');
+  });
+});
+
+describe('downloading a picture message', () => {
+  function picture(id: number, imageUri: string): WireMessage {
+    return { id, conversationType: 1, senderUserId: '30001', receiverId: '10001', objectName: 'RC:ImgMsg', content: JSON.stringify({ imageUri }), sentTime: 1000 + id };
+  }
+
+  it('fetches the media once, and the message has it as its local path from then on; a failure may be asked again', async () => {
+    const fetched: string[] = [];
+    let fail = true;
+    const { im } = client(async (url) => {
+      fetched.push(url);
+      if (fail) throw new Error('offline');
+      return `blob:http://127.0.0.1/${fetched.length}`;
+    });
+    const socket = await connectAs(im, '10001');
+    socket.serve({ op: 'message', message: picture(7, 'http://127.0.0.1:8730/files/a.png'), left: 0 });
+    await flush();
+    const [message] = (await im.getHistoryMessage(1, '30001', -1, 20))!;
+    expect(await im.downloadMediaMessage(message)).toBeNull();
+    fail = false;
+    const both = await Promise.all([im.downloadMediaMessage(message), im.downloadMediaMessage(message)]);
+    expect(both).toEqual(['blob:http://127.0.0.1/2', 'blob:http://127.0.0.1/2']);
+    expect(fetched).toEqual(['http://127.0.0.1:8730/files/a.png', 'http://127.0.0.1:8730/files/a.png']);
+    const [again] = (await im.getHistoryMessage(1, '30001', -1, 20))!;
+    expect((again.content as ImageMessage).localPath).toBe('blob:http://127.0.0.1/2');
+    im.disconnect(false);
+    await connectAs(im, '10001');
+    const [afterLogout] = (await im.getHistoryMessage(1, '30001', -1, 20))!;
+    expect((afterLogout.content as ImageMessage).localPath).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', ''])('never fetches the media address %j', async (uri) => {
+    const fetched: string[] = [];
+    const { im } = client(async (url) => {
+      fetched.push(url);
+      return 'blob:x';
+    });
+    const socket = await connectAs(im, '10001');
+    socket.serve({ op: 'message', message: picture(8, uri), left: 0 });
+    await flush();
+    const [message] = (await im.getHistoryMessage(1, '30001', -1, 20))!;
+    expect(await im.downloadMediaMessage(message)).toBeNull();
+    expect(fetched).toEqual([]);
   });
 });
 

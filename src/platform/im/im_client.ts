@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from '../clock';
 import { log } from '../logger';
+import { isWebAddress } from '../safe_address';
 import { absoluteAddress, settings } from '../settings';
 import { IMAGE_OBJECT_NAME, ImageMessage, type MessageContent } from './im_content';
 import { browserPersistence } from './im_indexeddb';
@@ -37,6 +38,8 @@ export interface ImClientOptions {
   persistence?: (appKey: string, userId: string) => ImPersistence;
   /** Reads a picture on this device for upload. */
   readLocalFile?: (path: string) => Promise<LocalFile>;
+  /** Fetches a message's media from the service and answers its address on this device. */
+  fetchMedia?: (url: string) => Promise<string>;
   /** Waits between reconnection attempts: the first, doubled each time up to the last. */
   backoffFirstMs?: number;
   backoffMaxMs?: number;
@@ -67,6 +70,12 @@ export interface ImClientApi {
   getRemoteHistoryMessages(conversationType: number, targetId: string, recordTime: number, count: number, callback: RemoteHistoryCallback): void;
   getConversationList(conversationTypes: number[]): Promise<Conversation[] | null>;
   clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean>;
+  /**
+   * Keeps a picture message's media on this device: the address it is kept
+   * at (also the local path of that message from then on), or null when it
+   * cannot be had.
+   */
+  downloadMediaMessage(message: Message): Promise<string | null>;
 }
 
 /** "http://host/im" -> "ws://host/im" (https -> wss); relative addresses on the page's origin. */
@@ -84,6 +93,12 @@ async function fetchLocalFile(path: string): Promise<LocalFile> {
   if (!response.ok) throw new Error(`cannot read ${response.status}`);
   const blob = await response.blob();
   return { bytes: new Uint8Array(await blob.arrayBuffer()), contentType: blob.type || 'image/jpeg' };
+}
+
+async function fetchAsObjectAddress(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`cannot download ${response.status}`);
+  return URL.createObjectURL(await response.blob());
 }
 
 function base64(bytes: Uint8Array): string {
@@ -127,6 +142,9 @@ export class ImClient implements ImClientApi {
   private messageHandler: MessageHandler = () => {};
   private seq = 0;
   private readonly pending = new Map<number, Pending>();
+  /** Media kept on this device for this process, by message id. */
+  private readonly media = new Map<number, Promise<string | null>>();
+  private readonly mediaPaths = new Map<number, string>();
 
   private static defaults() {
     return {
@@ -134,6 +152,7 @@ export class ImClient implements ImClientApi {
       socketFactory: browserSocket,
       persistence: browserPersistence,
       readLocalFile: fetchLocalFile,
+      fetchMedia: fetchAsObjectAddress,
       backoffFirstMs: 1000,
       backoffMaxMs: 30000,
       requestTimeoutMs: 15000,
@@ -177,6 +196,8 @@ export class ImClient implements ImClientApi {
     this.endSession();
     this.store?.close();
     this.store = null;
+    this.media.clear();
+    this.mediaPaths.clear();
     if (had) this.report(ConnectionStatus.DISCONNECTED);
   }
 
@@ -221,6 +242,27 @@ export class ImClient implements ImClientApi {
       // The service recounts on the next connection; the local count is already clear.
     });
     return true;
+  }
+
+  downloadMediaMessage(message: Message): Promise<string | null> {
+    const content = message.content;
+    if (!(content instanceof ImageMessage) || !isWebAddress(content.imageUri)) return Promise.resolve(null);
+    const id = message.messageId;
+    let running = this.media.get(id);
+    if (!running) {
+      running = this.options.fetchMedia(content.imageUri).then(
+        (path) => {
+          this.mediaPaths.set(id, path);
+          return path;
+        },
+        () => {
+          this.media.delete(id);
+          return null;
+        },
+      );
+      this.media.set(id, running);
+    }
+    return running;
   }
 
   // --- connection ---
@@ -460,7 +502,10 @@ export class ImClient implements ImClientApi {
   }
 
   private message(m: StoredMessage): Message {
-    return new Message(m);
+    const message = new Message(m);
+    const path = this.mediaPaths.get(m.id);
+    if (path && message.content instanceof ImageMessage) message.content.localPath = path;
+    return message;
   }
 }
 

@@ -97,6 +97,9 @@ class FakeLibrary implements ImClientApi {
   async clearMessagesUnreadStatus(): Promise<boolean> {
     return this.clearAnswer;
   }
+  async downloadMediaMessage(): Promise<string | null> {
+    return null;
+  }
 }
 
 let lib: FakeLibrary;

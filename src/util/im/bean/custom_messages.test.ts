@@ -66,6 +66,20 @@ describe('reading received custom messages', () => {
   });
 
   it.each([
+    ['{}', 0, true],
+    ['{"consId":null}', 0, true],
+    ['{"consId":0}', 0, true],
+    ['{"consId":40012}', 40012, true],
+    ['{"consId":"40012&x=1"}', 0, false],
+    ['{"consId":"40012"}', 0, false],
+    ['{"consId":400.5}', 0, false],
+    ['{"consId":-3}', -3, false],
+    ['{"consId":true}', 0, false],
+  ])('a card %s has the consId %i, usable: %s', (text, consId, usable) => {
+    expect(MedicalMessage.jsonMap(map(text))).toMatchObject({ consId, consIdUsable: usable });
+  });
+
+  it.each([
     ['2020-06-01T09:05:00.000', '2020-06-01 09:05:00'],
     ['2020-06-01 09:05:00', '2020-06-01 09:05:00'],
     ['六月一日', '六月一日'],

@@ -1,0 +1,169 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { expect, test } from './fixtures';
+import { openApp, signInAs } from './session';
+
+// 周医生 (user 10002) and 李秀英 (30002), consultation 40012: a conversation that holds nothing else.
+const DOCTOR = { phone: '13800138001', password: 'zhou202612' };
+const DOCTOR_USER = '10002';
+const PATIENT = '30002';
+
+/** A moment in China time. */
+const china = (month: number, day: number, hour: number, minute: number) => Date.UTC(2020, month - 1, day, hour - 8, minute);
+// The present moment of the label examples: Wednesday 10 June 2020, 15:00.
+const NOW = china(6, 10, 15, 0);
+
+const MINUTES = 60_000;
+const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+interface Seeded {
+  from: string;
+  to: string;
+  objectName: string;
+  content: Record<string, unknown>;
+  sentTime: number;
+}
+
+/** A run of messages from `start`, each the given minutes after the one before. */
+function run(start: number, gaps: number[]): number[] {
+  const times = [start];
+  for (const gap of gaps) times.push(times.at(-1)! + gap * MINUTES);
+  return times;
+}
+
+/** 45 messages, oldest first: the month before, Saturday, yesterday, today; gaps of 4, 5 and 6 minutes. */
+function history(sandbox: Sandbox): Seeded[] {
+  const times = [
+    ...run(china(5, 31, 23, 59), [4, 4, 4, 4]),
+    ...run(china(6, 6, 12, 10), [4, 4, 5, 5, 6, 4, 4, 6, 4]),
+    ...run(china(6, 9, 20, 30), Array<number>(14).fill(4)),
+    ...run(china(6, 10, 9, 5), [4, 5, 6, 4, 4, 4, 5, 5, 6, 4, 4, 4, 4, 4]),
+  ];
+  const patient = (objectName: string, content: Record<string, unknown>) => ({ from: PATIENT, to: DOCTOR_USER, objectName, content });
+  const doctor = (objectName: string, content: Record<string, unknown>) => ({ from: DOCTOR_USER, to: PATIENT, objectName, content });
+  const special: Record<number, Omit<Seeded, 'sentTime'>> = {
+    31: doctor('QLV:InfoMsg', { infoContent: '问诊已开始，请回复', extra: '' }),
+    41: patient('QLV:MedicalMsg', { patientId: 130002, patientName: '李秀英', consId: 40012, consTime: '2020-06-10T07:00:00', extra: '' }),
+    42: doctor('QLV:PrescriptionMsg', { prescriptionId: 70012, diagnose: '过敏性鼻炎', therapeutic: '氯雷他定片', extra: '' }),
+    43: patient('RC:ImgMsg', { content: PNG_1X1, imageUri: `${sandbox.url}/assets/images/img_splash.png`, extra: '' }),
+    44: patient('RC:ImgMsg', { imageUri: 'javascript:alert(1)', extra: '' }),
+    45: patient('RC:TxtMsg', { content: '<img src=x onerror="window.__pwned=1">', extra: '' }),
+  };
+  return times.map((sentTime, i) => {
+    const n = i + 1;
+    const message = special[n] ?? (n % 3 === 0 ? doctor : patient)('RC:TxtMsg', { content: `第${n}条`, extra: '' });
+    return { ...message, sentTime };
+  });
+}
+
+async function seed(sandbox: Sandbox, messages: Seeded[]): Promise<void> {
+  const answer = await fetch(`${sandbox.url}/__sandbox/im/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ messages }) });
+  expect(answer.status).toBe(200);
+}
+
+type Hooks = { __app: { openMessageList(type: number, targetId: string, userId: number): void; hostCall(method: string, args: unknown): Promise<unknown> } };
+
+async function openList(page: Page, targetId: string): Promise<Locator> {
+  await page.evaluate(([t]) => (window as unknown as Hooks).__app.openMessageList(1, t, Number(t)), [targetId] as const);
+  const screen = page.getByTestId(`message-list-demo-${targetId}`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+const bubbles = (screen: Locator) => screen.getByTestId('message-item');
+const ids = (screen: Locator) => bubbles(screen).evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.messageId));
+/** The time labels from the top of the list down (the list draws its newest message at the bottom). */
+const labels = (screen: Locator) => screen.getByTestId('time-line').evaluateAll((lines) => lines.map((l) => l.textContent).reverse());
+
+async function scrollToOldest(screen: Locator): Promise<void> {
+  await screen.getByTestId('message-list').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+}
+
+/** What the page on top was opened with, under `key` (the pages still to be built show their arguments). */
+const argument = (page: Page, key: string) => page.locator('dt', { hasText: new RegExp(`^${key}$`) }).locator('xpath=following-sibling::dd').filter({ visible: true });
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).last().click();
+}
+
+test('a long conversation pages back, reads its labels and opens what the doctor taps, running nothing the patient sent', async ({ page, sandbox }) => {
+  await seed(sandbox, history(sandbox));
+  await seed(sandbox, [{ from: '30005', to: DOCTOR_USER, objectName: 'RC:TxtMsg', content: { content: '孩子还在咳', extra: '' }, sentTime: china(6, 10, 14, 0) }]);
+  await page.clock.setFixedTime(NOW);
+  await signInAs(page, sandbox, DOCTOR);
+  await openApp(page);
+  const list = await openList(page, PATIENT);
+
+  // The newest 20, the newest at the bottom.
+  await expect(bubbles(list)).toHaveCount(20);
+  const newest = bubbles(list).first();
+  await expect(newest).toContainText('<img src=x onerror="window.__pwned=1">');
+  const listBox = (await list.getByTestId('message-list').boundingBox())!;
+  const newestBox = (await newest.boundingBox())!;
+  expect(newestBox.y + newestBox.height).toBeCloseTo(listBox.y + listBox.height, 0);
+  expect(await labels(list)).toEqual(['昨天 晚上 21:10', '早上 9:05', '早上 9:20', '早上 9:48']);
+  await page.screenshot({ path: test.info().outputPath('newest-page.png') });
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  const scriptPicture = bubbles(list).nth(1);
+  await expect(scriptPicture.getByTestId('picture-grey-box')).toBeVisible();
+  expect(await page.locator('img[src^="javascript:"]').count()).toBe(0);
+
+  // The medical card: the record of its consultation for the patient.
+  await list.getByRole('button', { name: '病历卡' }).click();
+  await expect(page.getByText('页面 PatientInfoPage')).toBeVisible();
+  await expect(argument(page, 'consId')).toHaveText('40012');
+  await expect(argument(page, 'userId')).toHaveText('30002');
+  await back(page);
+
+  // A picture opens the preview; its back button closes it.
+  await list.getByRole('button', { name: '图片' }).nth(1).click();
+  const preview = page.getByTestId('photo-browser');
+  await expect(preview.locator(`img[src="${sandbox.url}/assets/images/img_splash.png"]`)).toBeAttached();
+  await preview.getByRole('button', { name: '返回' }).click();
+  await expect(preview).toHaveCount(0);
+
+  // "查看咨询单" opens the sheet detail with pattern 1.
+  await list.getByRole('button', { name: '查看咨询单' }).click();
+  await expect(page.getByText('页面 HistoryPrescriptionDetailPage')).toBeVisible();
+  await expect(argument(page, 'prescriptionId')).toHaveText('70012');
+  await expect(argument(page, 'pattern')).toHaveText('1');
+  await back(page);
+
+  // The partner's avatar opens the patient's detail.
+  await list.getByRole('button', { name: '患者头像' }).first().click();
+  await expect(page.getByText('页面 OnlineInquiryUserDetailPage')).toBeVisible();
+  await expect(argument(page, 'userId')).toHaveText('30002');
+  await back(page);
+
+  // Scrolling up adds 20, then 5, then nothing.
+  await scrollToOldest(list);
+  await expect(bubbles(list)).toHaveCount(40);
+  expect(await labels(list)).toEqual(['星期六 中午 12:10', '星期六 中午 12:34', '星期六 中午 12:48', '昨天 晚上 20:30', '早上 9:05', '早上 9:20', '早上 9:48']);
+  await scrollToOldest(list);
+  await expect(bubbles(list)).toHaveCount(45);
+  await scrollToOldest(list);
+  await page.waitForTimeout(500);
+  await expect(bubbles(list)).toHaveCount(45);
+  expect(await labels(list)).toEqual([
+    '2020年5月31号 晚上 23:59',
+    '星期六 中午 12:10',
+    '星期六 中午 12:34',
+    '星期六 中午 12:48',
+    '昨天 晚上 20:30',
+    '早上 9:05',
+    '早上 9:20',
+    '早上 9:48',
+  ]);
+  const first = await ids(list);
+
+  // A second chat on top, from the host, and another conversation's list over it: the first list keeps its 45.
+  await page.evaluate(() => (window as unknown as Hooks).__app.hostCall('gotoChat', '30005'));
+  await expect(page.getByText('页面 ChatSinglePage')).toBeVisible();
+  const second = await openList(page, '30005');
+  await expect(bubbles(second)).toHaveCount(1);
+  await expect(second).toContainText('孩子还在咳');
+  await back(page);
+  await back(page);
+  await expect(list).toBeVisible();
+  expect(await ids(list)).toEqual(first);
+});
