@@ -37,8 +37,8 @@ export function doctorView(state: SandboxState, doctor: Doctor): Record<string, 
     regFee1: feeView(doctor),
     wetherOnline: doctor.wetherOnline,
     doctorAgreement: doctor.doctorAgreement,
-    pdfUrl: `${state.webBaseUrl}service_contract.html`,
-    agreementUrl: doctor.doctorAgreement === 1 ? `${state.webBaseUrl}service_contract_signed.html?doctorId=${doctor.doctorId}` : null,
+    pdfUrl: doctor.pdfUrlOverride ?? `${state.webBaseUrl}service_contract.html`,
+    agreementUrl: doctor.agreementUrlOverride ?? (doctor.doctorAgreement === 1 ? `${state.webBaseUrl}service_contract_signed.html?doctorId=${doctor.doctorId}` : null),
     kindId: doctor.kindId,
   };
 }
