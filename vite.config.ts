@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 // Server times are China local time; the tests run in another zone to prove
 // that nothing depends on the machine's own zone.
@@ -10,7 +11,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8730);
 const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: {
     host: '127.0.0.1',

@@ -80,7 +80,6 @@ async function scrollToOldest(screen: Locator): Promise<void> {
 }
 
 /** What the page on top was opened with, under `key` (the pages still to be built show their arguments). */
-const argument = (page: Page, key: string) => page.locator('dt', { hasText: new RegExp(`^${key}$`) }).locator('xpath=following-sibling::dd').filter({ visible: true });
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -110,9 +109,8 @@ test('a long conversation pages back, reads its labels and opens what the doctor
 
   // The medical card: the record of its consultation for the patient.
   await list.getByRole('button', { name: '病历卡' }).click();
-  await expect(page.getByText('页面 PatientInfoPage')).toBeVisible();
-  await expect(argument(page, 'consId')).toHaveText('40012');
-  await expect(argument(page, 'userId')).toHaveText('30002');
+  await expect(page.getByRole('heading', { name: '患者详情' })).toBeVisible();
+  await expect.poll(() => sandbox.requests.all().filter((r) => r.path === '/api/doctor/patient/medical-record').map((r) => r.query)).toEqual([{ id: '40012' }]);
   await back(page);
 
   // A picture opens the preview; its back button closes it.
@@ -122,17 +120,18 @@ test('a long conversation pages back, reads its labels and opens what the doctor
   await preview.getByRole('button', { name: '返回' }).click();
   await expect(preview).toHaveCount(0);
 
-  // "查看咨询单" opens the sheet detail with pattern 1.
+  // "查看咨询单" opens the sent sheet's detail, which loads that sheet.
   await list.getByRole('button', { name: '查看咨询单' }).click();
-  await expect(page.getByText('页面 HistoryPrescriptionDetailPage')).toBeVisible();
-  await expect(argument(page, 'prescriptionId')).toHaveText('70012');
-  await expect(argument(page, 'pattern')).toHaveText('1');
+  await expect(page.getByRole('heading', { name: '历史处方详情' })).toBeVisible();
+  await expect
+    .poll(() => sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-prescription-info/one').map((r) => r.query.id))
+    .toContain('70012');
   await back(page);
 
   // The partner's avatar opens the patient's detail.
   await list.getByRole('button', { name: '患者头像' }).first().click();
-  await expect(page.getByText('页面 OnlineInquiryUserDetailPage')).toBeVisible();
-  await expect(argument(page, 'userId')).toHaveText('30002');
+  await expect(page.getByRole('heading', { name: '用户信息' })).toBeVisible();
+  await expect.poll(() => sandbox.requests.all().filter((r) => r.path === '/api/doctor/patient/online-accepts').map((r) => r.query.userId)).toEqual(['30002']);
   await back(page);
 
   // Scrolling up adds 20, then 5, then nothing.

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { consentPanel } from './session';
+import { consentPanel, openApp, signInDemo } from './session';
 
 // The app opens named routes for the test through its test hook, switched on
 // before the app starts.
@@ -22,43 +22,47 @@ function note(page: Page) {
   return page.getByRole('textbox', { name: '备注' });
 }
 
-test('three pages opened by name come back one by one, each with its state, on the browser back button', async ({ page }) => {
-  await page.goto('/');
-  await expect(consentPanel(page)).toBeVisible();
+test('three pages opened by name come back one by one, each with its state, on the browser back button', async ({ page, sandbox }) => {
+  // Signed in: the patient pages ask the service for their data.
+  await signInDemo(page, sandbox);
+  await openApp(page);
+  const mainPage = page.getByRole('tab', { name: '我的' });
 
   await open(page, '/chatSingle', { conversationType: 1, targetId: '1001', title: '张三' });
   await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
   await expect(page.getByText('"1001"')).toBeVisible();
-  await note(page).fill('复诊，咳嗽好转');
-
-  await open(page, '/sickInfoDetail', 1001);
-  await expect(page.getByRole('heading', { name: '患者档案' })).toBeVisible();
   await expect(note(page)).toHaveCount(1);
-  await note(page).fill('青霉素过敏');
+  await note(page).fill('复诊，咳嗽好转');
 
   await open(page, '/groupPatient', { groupId: 7, title: '高血压' });
   await expect(page.getByRole('heading', { name: '高血压' })).toBeVisible();
-  await expect(note(page)).toHaveCount(1);
-  await expect(note(page)).toHaveValue('');
+  await expect(note(page)).toHaveCount(0);
+  const search = page.getByRole('searchbox', { name: '搜索患者' });
+  await search.fill('王');
+
+  await open(page, '/sickInfoDetail', 1001);
+  await expect(page.getByRole('heading', { name: '患者详情' })).toBeVisible();
+  await expect(search).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('third-page.png') });
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '患者档案' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '高血压' })).toHaveCount(0);
-  await expect(note(page)).toHaveValue('青霉素过敏');
+  await expect(page.getByRole('heading', { name: '高血压' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '患者详情' })).toHaveCount(0);
+  await expect(search).toHaveValue('王');
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
+  await expect(note(page)).toHaveCount(1);
   await expect(note(page)).toHaveValue('复诊，咳嗽好转');
   await expect(page.getByText('"1001"')).toBeVisible();
 
   await page.goBack();
-  await expect(consentPanel(page)).toBeVisible();
+  await expect(mainPage).toBeVisible();
   await expect(page.getByRole('heading', { name: '张三' })).toHaveCount(0);
 
   // Back on the first page stays in the app.
   await page.goBack();
-  await expect(consentPanel(page)).toBeVisible();
+  await expect(mainPage).toBeVisible();
 });
 
 test('without the test switch the app exposes no hook', async ({ browser, sandbox }) => {

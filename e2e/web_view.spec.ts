@@ -109,22 +109,20 @@ test('the page runs only what it asked for, once per asking, whoever posts the c
   await expect(frame.locator('#calls')).toHaveText('1');
 });
 
-test('the same page on another origin gets nothing', async ({ page, sandbox }) => {
-  await start(page, sandbox);
-  const lines = consoleLines(page);
-  const foreign = sandbox.url.replace('127.0.0.1', 'localhost');
-  expect(new URL(foreign).origin).not.toBe(new URL(sandbox.url).origin);
-  openWebView(page, `${foreign}/web/bridge-test/bridge.html`).catch(() => 'left open');
-  const frame = page.frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
+test.describe('a page on another origin', () => {
+  test.use({ allowedPolicyViolations: ['frame-src', 'connect-src'] });
 
-  await frame.getByRole('button', { name: '取基本信息' }).click();
-  await expect.poll(() => lines.some((l) => l === `web bridge: ignored "GetBaseInfo" from ${new URL(foreign).origin}`)).toBe(true);
-  await frame.getByRole('button', { name: '写日志' }).click();
-  await expect.poll(() => lines.some((l) => l === `web bridge: ignored "Log" from ${new URL(foreign).origin}`)).toBe(true);
-  expect(lines).not.toContain('jsLog:来自网页的日志');
-  await expect(frame.locator('#calls')).toHaveText('0');
-  await expect(frame.locator('#info')).toHaveText('');
+  test('is not even framed: the app\'s policy refuses it, the error view shows, nothing of it reaches the app', async ({ page, sandbox, policyViolations }) => {
+    await start(page, sandbox);
+    const lines = consoleLines(page);
+    const foreign = sandbox.url.replace('127.0.0.1', 'localhost');
+    expect(new URL(foreign).origin).not.toBe(new URL(sandbox.url).origin);
+    openWebView(page, `${foreign}/web/bridge-test/bridge.html`).catch(() => 'left open');
+    await expect.poll(() => policyViolations).toContainEqual(`frame-src ${new URL(foreign).origin}`);
+    await expect(page.getByText('网络异常，请重试')).toBeVisible();
+    expect(lines.filter((l) => l.startsWith('jsLog:') || l.startsWith('web bridge:'))).toEqual([]);
+    expect(sandbox.requests.all().some((r) => r.path === '/web/bridge-test/bridge.html')).toBe(false);
+  });
 });
 
 test('"PageClose" steps back in the page history first, then closes with true', async ({ page, sandbox }) => {
@@ -176,4 +174,18 @@ test('the back arrow and the system back key step back in the page first, then c
   await backKey();
   expect(await second).toBeUndefined();
   await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('a page answering 500 shows the error view; its retry loads it once the fault is gone', async ({ page, sandbox }) => {
+  await start(page, sandbox);
+  sandbox.faults.arm({ path: '/web/bridge-test/bridge.html', count: 100, delayMs: 0, status: 500, body: '{}' });
+  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  await expect(page.getByText('网络异常，请重试')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  sandbox.faults.clear();
+  await page.getByText('网络异常，请重试').click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '桥接测试' })).toBeVisible();
+  await expect(page.getByText('网络异常，请重试')).toHaveCount(0);
+  await expect(page.getByTestId('app-loading-view')).toHaveCount(0);
 });

@@ -3,6 +3,12 @@
  * Include it with <script src=".../app_bridge.js"></script>; more channels
  * than the four below can be named in a data-channels attribute ("A,B").
  *
+ * Only the app may talk with the page: messages are taken only from the
+ * parent window on one of the app's origins, and posted only to those
+ * origins, never to "*". The origins are listed in a data-app-origins
+ * attribute ("https://a.example.cn,https://b.example.cn"); by default the
+ * page's own origin.
+ *
  * A page posts on a channel with Channel.postMessage(text), as in a phone's
  * web view. The app calls back by naming one of the page's functions: it is
  * called only when the name is a plain identifier path (letters, digits,
@@ -19,6 +25,7 @@
   var TAG = 'appBridge';
   var PATH = /^[A-Za-z_$][A-Za-z0-9_$]*(\.[A-Za-z_$][A-Za-z0-9_$]*)*$/;
   var host = window.parent !== window ? window.parent : null;
+  var script = document.currentScript;
   var answering = { GetBaseInfo: true };
   var awaited = Object.create(null);
   var standing = Object.create(null);
@@ -28,7 +35,9 @@
     var data = { channel: String(channel), message: message === undefined || message === null ? '' : String(message) };
     data[TAG] = 1;
     if (answering[data.channel] === true && PATH.test(data.message)) awaited[data.message] = (awaited[data.message] || 0) + 1;
-    host.postMessage(data, '*');
+    appOrigins.forEach(function (origin) {
+      host.postMessage(data, origin);
+    });
   }
 
   function names(attribute) {
@@ -53,7 +62,10 @@
     };
   }
 
-  var script = document.currentScript;
+  var appOrigins = names('data-app-origins').filter(function (o) {
+    return /^https?:\/\/[^/\s]+$/.test(o);
+  });
+  if (appOrigins.length === 0 && /^https?:\/\//.test(location.origin)) appOrigins = [location.origin];
   var extra = names('data-channels');
   extra.forEach(function (name) {
     answering[name] = true;
@@ -76,6 +88,10 @@
 
   window.addEventListener('message', function (event) {
     if (!host || event.source !== host) return;
+    if (appOrigins.indexOf(event.origin) < 0) {
+      console.log('app bridge: ignored a message from ' + event.origin);
+      return;
+    }
     var d = event.data;
     if (typeof d !== 'object' || d === null || d[TAG] !== 1) return;
     if (typeof d.call !== 'string' || typeof d.argument !== 'string' || !PATH.test(d.call)) return;

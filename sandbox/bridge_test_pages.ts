@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppOrigins } from './web_pages';
 
 /**
  * Two small pages of the resource web host that speak the in-app web page's
@@ -6,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
  * same pages opened on another origin (http://localhost:<port>) are foreign
  * to the app.
  */
-function page(title: string, body: string): string {
-  return `<!doctype html>
+function page(title: string, body: string): (appOrigins: readonly string[]) => string {
+  return (appOrigins) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -18,7 +19,7 @@ function page(title: string, body: string): string {
   button, a { display: block; margin: 8px 0; font-size: 15px; }
   pre { white-space: pre-wrap; word-break: break-all; background: #f5f5f5; padding: 8px; min-height: 1em; }
 </style>
-<script src="/app_bridge.js"></script>
+<script src="/app_bridge.js" data-app-origins="${appOrigins.join(',')}"></script>
 </head>
 <body>
 <h1>${title}</h1>
@@ -56,12 +57,13 @@ const SECOND = page(
 <button onclick="PageBack.postMessage('')">返回</button>`,
 );
 
-const PAGES: Record<string, string> = { 'bridge.html': FIRST, 'second.html': SECOND };
+const PAGES: Record<string, (appOrigins: readonly string[]) => string> = { 'bridge.html': FIRST, 'second.html': SECOND };
 
-export function registerBridgeTestPages(app: FastifyInstance): void {
+/** The pages speak the bridge with the app's origins only. */
+export function registerBridgeTestPages(app: FastifyInstance, appOrigins: AppOrigins): void {
   app.get('/web/bridge-test/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!Object.hasOwn(PAGES, name)) return reply.code(404).send({ error: 'not found' });
-    return reply.type('text/html; charset=utf-8').send(PAGES[name]);
+    return reply.type('text/html; charset=utf-8').send(PAGES[name](appOrigins()));
   });
 }

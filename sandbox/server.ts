@@ -12,6 +12,7 @@ import { registerApi } from './api/register_api';
 import { SandboxState, type StateOptions } from './state/sandbox_state';
 import { registerWebPages } from './web_pages';
 import { registerBridgeTestPages } from './bridge_test_pages';
+import { registerXssArticles } from './xss_articles';
 
 export const DEFAULT_DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -22,6 +23,8 @@ export interface SandboxOptions extends StateOptions {
   distDir?: string;
   /** Request bodies above this size are refused. */
   bodyLimit?: number;
+  /** Origins of the app that the service's web pages are served for; by default the sandbox's own. */
+  appOrigins?: string[];
   /** Extra routes, registered before the server listens (tests use it). */
   routes?: (app: FastifyInstance) => void;
 }
@@ -74,6 +77,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   registerControl(app, sandbox);
+  registerXssArticles(app, state);
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
@@ -100,8 +104,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   registerApi(app, state);
   registerFileServing(app, state);
-  await registerWebPages(app);
-  registerBridgeTestPages(app);
+  const appOrigins = () => options.appOrigins ?? [new URL(sandbox.url).origin];
+  await registerWebPages(app, appOrigins);
+  registerBridgeTestPages(app, appOrigins);
   options.routes?.(app);
 
   const distDir = options.distDir ?? DEFAULT_DIST;

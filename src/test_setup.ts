@@ -1,9 +1,15 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { ROUTE_PAGES } from './app/route_pages';
 import { installRoutePages } from './config/router_manager';
+import { installPageProbe } from './platform/web_view/page_probe';
 
-// The shell hands the route table its pages at start-up; tests get the same pages.
-installRoutePages(ROUTE_PAGES);
+// The shell hands the route table its pages at start-up; tests with a DOM get
+// the same pages. Tests in Node draw no page: the pages' widget kit needs a DOM.
+if (typeof document !== 'undefined') {
+  const { ROUTE_PAGES } = await import('./app/route_pages');
+  installRoutePages(ROUTE_PAGES);
+}
 
+// Framed pages load in component tests unless a test says otherwise: jsdom has no server to ask.
+beforeEach(() => installPageProbe(async () => null));
 afterEach(() => cleanup());

@@ -67,6 +67,15 @@ function patientInfoView(state: SandboxState, c: Consultation): Record<string, u
   };
 }
 
+/** Record pictures of the fixtures name files of the sandbox's file host; full addresses pass unchanged. */
+function recordPictures(state: SandboxState, imgsUrl: string | null): string | null {
+  if (!imgsUrl) return imgsUrl;
+  return imgsUrl
+    .split(',')
+    .map((entry) => (/^[a-z]+:/i.test(entry) ? entry : state.fileBaseUrl + entry))
+    .join(',');
+}
+
 function medicalRecordView(state: SandboxState, c: Consultation): Record<string, unknown> {
   const r = c.record;
   return {
@@ -80,7 +89,7 @@ function medicalRecordView(state: SandboxState, c: Consultation): Record<string,
     heightCm: r.heightCm,
     illnessDescription: r.illnessDescription,
     illnessDuration: r.illnessDuration,
-    imgsUrl: r.imgsUrl,
+    imgsUrl: recordPictures(state, r.imgsUrl),
     pastHistory: r.pastHistory,
     patientName: patientOf(state, c).realName,
     presentHistory: r.presentHistory,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { qrLookingPng } from '../state/png';
+import { greyPng, qrLookingPng } from '../state/png';
 import type { SandboxState } from '../state/sandbox_state';
 import { ApiError, badInput } from './errors';
-import type { Api } from './kit';
+import type { Api, Ctx } from './kit';
 import { object } from './replies';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -14,6 +14,27 @@ const IMAGE_KINDS: Array<{ extension: string; contentType: string; test: (b: Buf
   { extension: 'webp', contentType: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ];
 
+const tooLarge = () => new ApiError(413, 413, '图片不能超过10MB');
+
+/**
+ * The one file part of an upload. A body the form reader cannot take apart
+ * (garbage, no boundary, cut off) is bad input, a file above the limit is
+ * too large: neither is a fault of the service.
+ */
+async function readUpload(ctx: Ctx): Promise<{ fieldname: string | null; bytes: Buffer }> {
+  try {
+    const part = await ctx.req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+    if (!part) return { fieldname: null, bytes: Buffer.alloc(0) };
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) throw tooLarge();
+    return { fieldname: part.fieldname, bytes };
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    if ((error as { statusCode?: unknown }).statusCode === 413) throw tooLarge();
+    throw badInput('上传的内容无法读取');
+  }
+}
+
 /**
  * Upload ("filesys/files") and the version check. The app sends images as
  * "application/octet-stream", so the kind is read from the file's own bytes.
@@ -23,10 +44,8 @@ export function registerFiles(api: Api): void {
     'filesys/files',
     async (ctx) => {
       if (!ctx.req.isMultipart()) throw badInput('请以表单方式上传文件');
-      const part = await ctx.req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-      if (!part || part.fieldname !== 'file') throw badInput('缺少上传的文件 file');
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) throw new ApiError(413, 413, '图片不能超过10MB');
+      const { fieldname, bytes } = await readUpload(ctx);
+      if (fieldname !== 'file') throw badInput('缺少上传的文件 file');
       if (bytes.length === 0) throw badInput('上传的文件为空');
       const kind = IMAGE_KINDS.find((k) => k.test(bytes));
       if (!kind) throw badInput('只能上传图片文件');
@@ -55,6 +74,14 @@ export function registerFileServing(app: FastifyInstance, state: SandboxState): 
     const doctor = match ? state.doctorById(Number(match[1])) : null;
     if (!doctor) return reply.code(404).send({ error: 'not found' });
     return reply.type('image/png').header('cache-control', 'no-cache').send(qrLookingPng(doctor.doctorId));
+  });
+
+  // The pictures patients attached to the fixtures' records: stripes, a different width for each picture.
+  app.get('/files/record/:name', async (req, reply) => {
+    const match = /^\d+-(\d)\.png$/.exec((req.params as { name: string }).name);
+    if (!match) return reply.code(404).send({ error: 'not found' });
+    const stripe = 4 + 6 * Number(match[1]);
+    return reply.type('image/png').send(greyPng(120, (x) => Math.floor(x / stripe) % 2 === 0));
   });
 
   app.get('/files/:name', async (req, reply) => {

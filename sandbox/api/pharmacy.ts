@@ -1,7 +1,7 @@
 import type { SandboxState } from '../state/sandbox_state';
 import { dec } from '../state/json_text';
 import type { Doctor, Drug, Sheet, SheetLine } from '../state/types';
-import { ownRecord, requireCertified } from './access';
+import { ownRecord, requireCertified, requireCertifiedAndSigned } from './access';
 import { badInput, noData, refused } from './errors';
 import { ownDoctor, ownOperator, type Api, type Ctx } from './kit';
 import { isObject, Params } from './params';
@@ -80,7 +80,7 @@ function readLine(state: SandboxState, value: unknown, index: number): SheetLine
   const drugsId = line.int('drugsId');
   if (!drugById(state, drugsId)) throw refused(`药品不存在：${drugsId}`);
   const drugsNum = line.int('drugsNum');
-  if (drugsNum < 1 || drugsNum > 99) throw badInput('药品数量应在1到99之间');
+  if (drugsNum < 1 || drugsNum > 99) throw refused('药品数量应在1到99之间');
   return {
     drugsId,
     drugsInstruction: line.optText('drugsInstruction'),
@@ -95,10 +95,11 @@ function readSheetBody(ctx: Ctx): { body: Params; doctor: Doctor; diagnosis: str
   const body = ctx.body();
   const doctor = ownDoctor(ctx, body);
   ownOperator(ctx, body);
-  const diagnosis = body.text('diagnosisResult').trim();
-  if (diagnosis === '') throw badInput('请填写诊断结果');
+  // A sheet refused for its content is a refusal of the service, not unreadable input.
+  const diagnosis = (body.optText('diagnosisResult') ?? '').trim();
+  if (diagnosis === '') throw refused('请填写诊断结果');
   const lines = body.list('prescriptionInfoModelList').map((v, i) => readLine(ctx.state, v, i));
-  if (lines.length === 0) throw badInput('请至少添加一种药品');
+  if (lines.length === 0) throw refused('请至少添加一种药品');
   return { body, doctor, diagnosis, lines };
 }
 
@@ -129,6 +130,7 @@ export function registerPharmacy(api: Api): void {
   api.post('doctor/doctor-drugs/list', (ctx) => {
     const body = ctx.body();
     const doctor = ownDoctor(ctx, body);
+    requireCertifiedAndSigned(doctor);
     const { pageNo, pageSize } = body.page();
     const category3Id = body.int('category3Id');
     const drugs = ctx.state.drugs.filter((d) => d.category3Id === category3Id).map((d) => drugView(ctx.state, d, doctor));
@@ -138,6 +140,7 @@ export function registerPharmacy(api: Api): void {
   api.post('doctor/doctor-doctor-drugs/list', (ctx) => {
     const body = ctx.body();
     const doctor = ownDoctor(ctx, body);
+    requireCertifiedAndSigned(doctor);
     const { pageNo, pageSize } = body.page();
     const routine = ctx.state.routineDrugs
       .filter((r) => r.doctorId === doctor.doctorId)
@@ -188,7 +191,7 @@ export function registerPharmacy(api: Api): void {
   /** Saves a routine sheet (new when "presId" is null) or keeps a sent sheet as a new routine one. */
   api.post('doctor/doctor-prescription/one', (ctx) => {
     const { body, doctor, diagnosis, lines } = readSheetBody(ctx);
-    if (body.int('prescriptionType') !== ROUTINE) throw badInput('只能保存常用咨询单');
+    if (body.int('prescriptionType') !== ROUTINE) throw refused('只能保存常用咨询单');
     const presId = body.optInt('presId');
     if (presId === null) {
       newSheet(ctx, doctor, ROUTINE, null, diagnosis, lines);

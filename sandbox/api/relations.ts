@@ -32,8 +32,9 @@ function groupView(state: SandboxState, dgId: number): Record<string, unknown> {
 
 function groupName(text: string): string {
   const name = text.trim();
-  if (name === '') throw badInput('分组名称不能为空');
-  if (name.length > MAX_GROUP_NAME) throw badInput(`分组名称不能超过${MAX_GROUP_NAME}个字`);
+  // A name the doctor typed is refused inside the envelope, as the service does.
+  if (name === '') throw refused('分组名称不能为空');
+  if ([...name].length > MAX_GROUP_NAME) throw refused(`分组名称不能超过${MAX_GROUP_NAME}个字`);
   return name;
 }
 
@@ -50,8 +51,9 @@ export function registerRelations(api: Api): void {
     const doctor = ownDoctor(ctx, body);
     ownOperator(ctx, body);
     const content = body.text('cwContent').trim();
-    if (content === '') throw badInput('常用语内容不能为空');
-    if (content.length > MAX_PHRASE) throw badInput(`常用语不能超过${MAX_PHRASE}个字`);
+    // Content the doctor typed is refused inside the envelope, as the service does.
+    if (content === '') throw refused('常用语内容不能为空');
+    if ([...content].length > MAX_PHRASE) throw refused(`常用语不能超过${MAX_PHRASE}个字`);
     if (body.int('cwType') !== OWN_PHRASE) throw badInput('只能保存自己的常用语');
     const cwId = body.optInt('cwId');
     const state = ctx.state;
@@ -164,14 +166,14 @@ export function registerRelations(api: Api): void {
     return page(members, pageNo, pageSize);
   });
 
-  /** Moves a patient into another of the doctor's groups (or into one, when "pgId" is 0). */
+  /** Moves a patient into another of the doctor's groups (or into one, when "pgId" is null or 0: not in a group yet). */
   api.post('doctor/doctor-patient-group/one', (ctx) => {
     const body = ctx.body();
     ownOperator(ctx, body);
     const doctor = ctx.doctor();
     const userId = body.int('userId');
     const dgId = body.int('dgId');
-    const pgId = body.int('pgId');
+    const pgId = body.optInt('pgId') ?? 0;
     const state = ctx.state;
     requirePatientOf(state, doctor, userId);
     ownRecord(state.groups, doctor, (g) => g.dgId === dgId, '分组不存在');

@@ -84,6 +84,12 @@ export function registerImControl(app: FastifyInstance, im: ImService): void {
     });
   }
 
+  // The next send is stored but its answer never reaches the sender: its socket is cut instead.
+  app.post('/__sandbox/im/lose-send-reply', async () => {
+    im.loseNextSendReply();
+    return { ok: true };
+  });
+
   app.post('/__sandbox/im/fail', async (req, reply) => {
     const b = (req.body ?? {}) as Body;
     const call = FAILABLE.find((c) => c === b.call);

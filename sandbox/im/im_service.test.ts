@@ -171,6 +171,93 @@ describe('two clients over the IM service', () => {
   });
 });
 
+/** A raw socket signed in as the user: sends frames, collects the replies by their seq. */
+async function rawSession(userId: string): Promise<{ send(frame: Record<string, unknown>): Promise<Record<string, unknown>>; close(): void }> {
+  const socket = new WebSocket(`${sb.url.replace('http', 'ws')}/im`);
+  const replies = new Map<number, (frame: Record<string, unknown>) => void>();
+  let connected: () => void = () => {};
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as Record<string, unknown>;
+    if (frame.op === 'connected') connected();
+    if (frame.op === 'reply') replies.get(frame.seq as number)?.(frame);
+  });
+  await new Promise((r) => socket.on('open', r));
+  const token = await tokenFor(userId);
+  await new Promise<void>((r) => {
+    connected = r;
+    socket.send(JSON.stringify({ op: 'connect', token, appKey: 'sandbox-im-key' }));
+  });
+  let seq = 0;
+  return {
+    send: (frame) =>
+      new Promise((resolve) => {
+        seq += 1;
+        replies.set(seq, resolve);
+        socket.send(JSON.stringify({ ...frame, seq }));
+      }),
+    close: () => socket.close(),
+  };
+}
+
+describe('sends that go out twice', () => {
+  const frame = (clientMessageId: unknown) => ({
+    op: 'send',
+    conversationType: 1,
+    targetId: PATIENT,
+    objectName: 'RC:TxtMsg',
+    content: JSON.stringify({ content: '只存一次' }),
+    clientMessageId,
+  });
+
+  it('stores a resent frame with a known client message id once and answers the stored message', async () => {
+    const doctor = await rawSession(DOCTOR);
+    const first = await doctor.send(frame('c0ffee-1'));
+    const again = await doctor.send(frame('c0ffee-1'));
+    const other = await doctor.send(frame('c0ffee-2'));
+    doctor.close();
+    expect(first).toMatchObject({ code: 0, message: { content: JSON.stringify({ content: '只存一次' }) } });
+    expect(again.message).toEqual(first.message);
+    expect((other.message as { id: number }).id).not.toBe((first.message as { id: number }).id);
+    expect(((await control(`received?userId=${PATIENT}`)).messages as unknown[]).length).toBe(2);
+  });
+
+  it.each([['', 2004], ['a b', 2004], ['x'.repeat(65), 2004], [42, 2004], ['ok_id-1', 0]])('client message id %j: code %i', async (id, code) => {
+    const doctor = await rawSession(DOCTOR);
+    expect((await doctor.send(frame(id))).code).toBe(code);
+    doctor.close();
+  });
+
+  it('a send whose answer is lost goes out again after the reconnect: one stored message, one answer', async () => {
+    const doctor = await signedIn(DOCTOR);
+    const patient = await signedIn(PATIENT);
+    await control('lose-send-reply', {});
+    const sent = await sendText(doctor, PATIENT, '答复丢了');
+    expect(doctor.statuses).toContain(ConnectionStatus.NETWORK_UNAVAILABLE);
+    await waitFor(() => patient.received.length === 1, 'the patient to receive');
+    await new Promise((r) => setTimeout(r, 100));
+    const stored = (await control(`received?userId=${PATIENT}`)).messages as Array<{ id: number }>;
+    expect(stored.map((m) => m.id)).toEqual([sent!.messageId]);
+    expect(patient.received.map((m) => m.messageId)).toEqual([sent!.messageId]);
+    expect((await doctor.client.getHistoryMessage(1, PATIENT, -1, 20))!.map(text)).toEqual(['答复丢了']);
+  });
+
+  it('1,000 messages with 10 drops of the sender\'s connection arrive once each', async () => {
+    const doctor = await signedIn(DOCTOR);
+    const patient = await signedIn(PATIENT);
+    const sent: number[] = [];
+    for (let i = 0; i < 1000; i++) {
+      if (i % 100 === 37) await control('lose-send-reply', {});
+      sent.push((await sendText(doctor, PATIENT, String(i)))!.messageId);
+    }
+    expect(doctor.statuses.filter((s) => s === ConnectionStatus.NETWORK_UNAVAILABLE)).toHaveLength(10);
+    expect(new Set(sent).size).toBe(1000);
+    await waitFor(() => patient.received.length >= 1000, 'every message');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(patient.received.map(text)).toEqual(Array.from({ length: 1000 }, (_, i) => String(i)));
+    expect(((await control(`received?userId=${PATIENT}`)).messages as unknown[]).length).toBe(1000);
+  }, 30000);
+});
+
 describe('connecting and failing calls', () => {
   it('signs a doctor in with the IM token the REST side issues', async () => {
     const rest = await TestClient.signedIn(sb.url, '13800138001', 'zhou202612');

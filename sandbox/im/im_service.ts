@@ -64,6 +64,7 @@ export function isJsonObjectText(text: unknown): text is string {
 }
 
 const USER_ID = /^[0-9]{1,19}$/;
+const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function isUserId(v: unknown): v is string {
   return typeof v === 'string' && USER_ID.test(v);
@@ -82,6 +83,9 @@ export class ImService {
   private undelivered = new Map<string, number[]>();
   private sessions = new Map<string, Session>();
   private failures = new Map<FailableCall, number[]>();
+  /** Stored sends by sender and client message id, so that a resent frame is stored once. */
+  private byClientId = new Map<string, number>();
+  private lostSendReplies = 0;
   private nextId = 1;
   private lastSentTime = 0;
 
@@ -96,6 +100,8 @@ export class ImService {
     this.conversations.clear();
     this.undelivered.clear();
     this.failures.clear();
+    this.byClientId.clear();
+    this.lostSendReplies = 0;
     this.nextId = 1;
     this.lastSentTime = 0;
   }
@@ -107,6 +113,11 @@ export class ImService {
     const codes = this.failures.get(call) ?? [];
     codes.push(code ?? (call === 'connect' ? ConnectCode.REFUSED : RequestCode.SERVICE_FAILED));
     this.failures.set(call, codes);
+  }
+
+  /** The next send is stored, but its answer is lost: the sender's socket is cut instead. */
+  loseNextSendReply(): void {
+    this.lostSendReplies += 1;
   }
 
   connectedUsers(): string[] {
@@ -231,8 +242,15 @@ export class ImService {
         if (queue) this.undelivered.set(session.userId, queue.filter((id) => !acked.has(id)));
         return;
       }
-      case 'send':
-        return this.reply(session, frame.seq, this.send(session, frame));
+      case 'send': {
+        const answer = this.send(session, frame);
+        if (answer.code === RequestCode.SUCCESS && this.lostSendReplies > 0) {
+          this.lostSendReplies -= 1;
+          this.drop(session.userId);
+          return;
+        }
+        return this.reply(session, frame.seq, answer);
+      }
       case 'history':
         return this.reply(session, frame.seq, this.history(session, frame));
       case 'upload':
@@ -258,7 +276,14 @@ export class ImService {
     if (f.conversationType !== PRIVATE || !isUserId(f.targetId) || typeof f.objectName !== 'string' || f.objectName === '' || !isJsonObjectText(f.content)) {
       return { code: RequestCode.BAD_REQUEST };
     }
+    if (f.clientMessageId !== undefined && !(typeof f.clientMessageId === 'string' && CLIENT_MESSAGE_ID.test(f.clientMessageId))) {
+      return { code: RequestCode.BAD_REQUEST };
+    }
+    const key = f.clientMessageId === undefined ? null : `${session.userId}|${f.clientMessageId}`;
+    const known = key === null ? undefined : this.messages.get(this.byClientId.get(key) ?? -1);
+    if (known) return { code: RequestCode.SUCCESS, message: known };
     const message = this.post({ from: session.userId, to: f.targetId, objectName: f.objectName, content: f.content, live: true });
+    if (key !== null) this.byClientId.set(key, message.id);
     return { code: RequestCode.SUCCESS, message };
   }
 

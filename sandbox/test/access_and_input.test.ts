@@ -76,7 +76,24 @@ describe('access to another doctor’s objects', () => {
 
 const big = JSON.stringify({ pageNo: 1, pageSize: 10, doctorId: D, paymentState: 1, filler: 'x'.repeat(400 * 1024) });
 
+const BOUNDARY = 'upload-boundary';
+const FORM = `multipart/form-data; boundary=${BOUNDARY}`;
+const FILE_PART_HEAD = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+const PNG_START = '\x89PNG\r\n\x1a\n';
+
+function imageOf12Mb(): FormData {
+  const bytes = new Uint8Array(12 * 1024 * 1024);
+  bytes.set([0xff, 0xd8, 0xff]);
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'photo.jpg');
+  return form;
+}
+
 const BAD_INPUT: Array<[string, Call, number]> = [
+  ['an upload whose body is garbage', (c) => c.send('POST', 'filesys/files', 'lkjasdlkfj\r\n--', FORM), 400],
+  ['an upload without a boundary', (c) => c.send('POST', 'filesys/files', `${FILE_PART_HEAD}${PNG_START}\r\n--${BOUNDARY}--\r\n`, 'multipart/form-data'), 400],
+  ['an upload cut off in its file', (c) => c.send('POST', 'filesys/files', `${FILE_PART_HEAD}${PNG_START}abc`, FORM), 400],
+  ['an upload of a 12 MB image', (c) => c.send('POST', 'filesys/files', imageOf12Mb()), 413],
   ['a malformed JSON body', (c) => c.send('POST', '/doctor/consultation-master/list', '{"pageNo": 1,'), 400],
   ['a JSON array as the body', (c) => c.send('POST', 'doctor/consultation-master/receive', '[40001]'), 400],
   ['a JSON text as the body', (c) => c.send('POST', 'doctor/consultation-master/receive', '"40001"'), 400],
@@ -91,7 +108,6 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['drug lines that are not a list', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: { drugsId: 70001 }, state: 1 }), 400],
   ['a drug line that is not an object', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: [70001], state: 1 }), 400],
   ['an online switch of 2', (c) => c.post('doctor/doctor/one', { doctorId: D, operatorId: U, wetherOnline: 2 }), 400],
-  ['a blank group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '  ' }), 400],
   ['a missing consultation id', (c) => c.post('doctor/consultation-master/receive', { operatorId: U }), 400],
   ['a missing doctor id', (c) => c.post('doctor/doctor-msg/msg-list', { pageNo: 1, pageSize: 10 }), 400],
   ['a missing refusal reason', (c) => c.post('doctor/consultation-master/refuse', { consId: 40001, operatorId: U }), 400],
@@ -104,6 +120,21 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['a non-numeric id in the path', (c) => c.get('usercenter/users/abc'), 400],
   ['an unknown endpoint', (c) => c.get('doctor/no-such-endpoint'), 404],
 ];
+
+describe('text the doctor typed, refused inside the envelope', () => {
+  it.each<[string, (c: TestClient) => Promise<Answer>, string]>([
+    ['a blank group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '  ' }), '分组名称不能为空'],
+    ['an over-long group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '组'.repeat(21) }), '分组名称不能超过20个字'],
+    ['a blank phrase', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: ' \t ', cwType: 2 }), '常用语内容不能为空'],
+    ['an over-long phrase', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: '字'.repeat(501), cwType: 2 }), '常用语不能超过500个字'],
+  ])('%s', async (_name, call, reason) => {
+    const client = await t.signIn();
+    const before = snapshot();
+    const answer = await call(client);
+    expect([answer.status, answer.body.statusCode, answer.body.responseDescription]).toEqual([200, 500, reason]);
+    expect(snapshot()).toBe(before);
+  });
+});
 
 describe('bad input', () => {
   it.each(BAD_INPUT)('answers %s with an error envelope and keeps serving', async (_name, call, status) => {

@@ -7,11 +7,11 @@ import { AppRepository } from '../../src/config/app_repository';
 import { PageListBean } from '../../src/config/net/page_list_bean';
 import type { ResponseWrap } from '../../src/config/net/response_wrap';
 import { OAuthRepository } from '../../src/config/oauth_repository';
-import { pointAt } from '../../src/config/testing/test_backend';
+import { allowCrossOrigin, pointAt } from '../../src/config/testing/test_backend';
 import { freshSession } from '../../src/config/testing/test_session';
 import type { JsonObject } from '../../src/platform/json/json_value';
 import { installLogger, MemoryLogger } from '../../src/platform/logger';
-import type { Sandbox } from '../server';
+import { startSandbox, type Sandbox } from '../server';
 import { Control, startTestSandbox } from './client';
 import { DEMO } from './setup_sandbox';
 
@@ -59,12 +59,13 @@ async function signInChain(account: Account): Promise<void> {
  * app's settings point at the sandbox, its session store lives in memory,
  * and each test starts from a reset sandbox with the demo doctor signed in.
  */
-export function useAppSandbox(): AppSandbox {
+export function useAppSandbox({ crossOrigin = false }: { crossOrigin?: boolean } = {}): AppSandbox {
   const t = {} as AppSandbox;
   let logouts: () => number = () => 0;
   beforeAll(async () => {
     installLogger(new MemoryLogger());
-    t.sb = await startTestSandbox();
+    // Page tests run in a test document of another origin: the sandbox lets it call.
+    t.sb = crossOrigin ? await startSandbox({ port: 0, distDir: '/nonexistent', routes: allowCrossOrigin }) : await startTestSandbox();
     t.control = new Control(t.sb.url);
     t.logouts = () => logouts();
     t.signIn = async (account = DEMO) => {

@@ -27,15 +27,15 @@ describe('upload', () => {
   });
 
   it.each([
-    ['a file that is not an image', new TextEncoder().encode('<script>alert(1)</script>')],
-    ['an empty file', new Uint8Array(0)],
-    ['an image above 10 MB', (() => { const b = new Uint8Array(10 * 1024 * 1024 + 10); b.set([0xff, 0xd8, 0xff]); return b; })()],
-  ])('refuses %s with a 4xx envelope', async (_name, bytes) => {
+    ['a file that is not an image', new TextEncoder().encode('<script>alert(1)</script>'), '只能上传图片文件'],
+    ['an empty file', new Uint8Array(0), '上传的文件为空'],
+    ['an image above 10 MB', (() => { const b = new Uint8Array(10 * 1024 * 1024 + 10); b.set([0xff, 0xd8, 0xff]); return b; })(), '图片不能超过10MB'],
+  ])('refuses %s with a 4xx envelope', async (_name, bytes, description) => {
     const client = await signedIn();
     const answer = await client.send('POST', 'filesys/files', form(bytes));
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
-    expect(answer.body).toMatchObject({ statusCode: answer.status, responseDescription: expect.any(String) });
+    expect(answer.body).toMatchObject({ statusCode: answer.status, responseDescription: description });
   });
 
   it('needs a token', async () => {

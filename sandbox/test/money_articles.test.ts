@@ -7,6 +7,7 @@ import { AppInfoManager } from '../../src/config/app_info_manager';
 import { AppRepository } from '../../src/config/app_repository';
 import type { JsonObject } from '../../src/platform/json/json_value';
 import { body, pageOf, useAppSandbox } from './app_sandbox';
+import { TestClient } from './client';
 import { DEMO, NEW_DOCTOR } from './setup_sandbox';
 
 const t = useAppSandbox();
@@ -73,13 +74,31 @@ describe('articles', () => {
   const titles = (rev: { data: ({ titleText: string | null } | null)[] | null }) => (rev.data ?? []).map((a) => a?.titleText);
 
   it('lists the showcase, the doctor’s drafts and own articles, and withdraws one', async () => {
-    expect((await AppRepository.getArticleList(1, 10, { healthKindId: 99 })).totalSize).toBe(3);
+    expect((await AppRepository.getArticleList(1, 10, { healthKindId: 99 })).totalSize).toBe(4);
     const drafts = await AppRepository.getArticleList(1, 10, { isDraft: true, userId: DEMO.userId });
     expect(titles(drafts)).toEqual(['血脂化验单怎么看', '心悸一定是心脏病吗？（草稿）']);
     const own = await AppRepository.getArticleList(1, 10, { userId: DEMO.userId });
     expect((own.data ?? []).map((a) => a?.titleId)).toEqual([65004, 65002]);
     expect((await AppRepository.articleDel(65005)).success).toBe(true);
     expect((await AppRepository.getArticleList(1, 10, { isDraft: true, userId: DEMO.userId })).totalSize).toBe(1);
+  });
+
+  it('the editor page opens, saves and publishes the doctor’s own articles only', async () => {
+    const client = await TestClient.signedIn(t.sb.url, DEMO.phone, DEMO.password);
+    const saved = await client.post('doctor/title-text/save', { titleText: '  春季过敏  ', textContents: '<p>戴口罩</p>', imgUrl: '' });
+    const titleId = saved.body.titleId as number;
+    expect(saved.body).toMatchObject({ statusCode: 200, titleId: expect.any(Number) });
+    expect((await client.get('doctor/title-text/one', { titleId })).body).toMatchObject({ titleText: '春季过敏', textContents: '<p>戴口罩</p>' });
+    const drafts = await AppRepository.getArticleList(1, 10, { isDraft: true, userId: DEMO.userId });
+    expect(titles(drafts)[0]).toBe('春季过敏');
+
+    expect((await client.post('doctor/title-text/send', { titleId, titleText: '春季过敏性鼻炎', textContents: '<p>戴口罩</p>' })).body).toMatchObject({ statusCode: 200, titleId });
+    expect(titles(await AppRepository.getArticleList(1, 10, { userId: DEMO.userId }))[0]).toBe('春季过敏性鼻炎');
+    expect(titles(await AppRepository.getArticleList(1, 10, { isDraft: true, userId: DEMO.userId }))).not.toContain('春季过敏');
+
+    expect((await client.get('doctor/title-text/one', { titleId: 65001 })).status).toBe(403);
+    expect((await client.post('doctor/title-text/save', { titleId: 65001, titleText: '改' })).status).toBe(403);
+    expect((await client.post('doctor/title-text/save', { titleText: '   ' })).body).toMatchObject({ statusCode: 500, responseDescription: '请输入文章标题' });
   });
 
   it('pages seeded drafts', async () => {

@@ -29,4 +29,14 @@ describe('the app’s session against the sandbox’s tokens', () => {
     expect(t.sb.requests.all().filter((r) => r.path.startsWith('/api/sys/refresh_token'))).toHaveLength(1);
     expect(t.logouts()).toBe(0);
   });
+
+  it('a hundred requests waiting on a refresh that answers 500: one refresh, one logout, nothing sent after it', async () => {
+    await t.control.call('POST', 'faults', { path: '/api/sys/refresh_token', status: 500, body: '{}' });
+    installClock(new FakeClock(Date.now() + (LIFETIME_S + 1) * 1000));
+    t.sb.requests.clear();
+    const results = await Promise.all(Array.from({ length: 100 }, () => AppRepository.getUserInfo()));
+    expect(results.every((r) => !r.success && r.msg === 'Token 失效')).toBe(true);
+    expect(t.logouts()).toBe(1);
+    expect(t.sb.requests.all().map((r) => r.path)).toEqual(['/api/sys/refresh_token']);
+  });
 });

@@ -1,6 +1,8 @@
 import { installAppExitTestHook } from '../platform/app_exit';
+import { installAppLifecycleTestHook } from '../platform/app_lifecycle';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
+import { urlLauncher } from '../platform/url_launcher';
 import { DioUploadTools } from '../util/dio_upload_file_tools';
 import { ImagePickManager } from '../util/image_pick_tools';
 import { webViewRoute } from '../widget/app_web_view';
@@ -8,7 +10,7 @@ import { App } from './app';
 
 /**
  * Browser tests may open a named route on the root navigator, open a web
- * page, call into the app as the native host does, and read what the app
+ * page or an outside address, call into the app as the native host does, and read what the app
  * asked of the platform (only when test hooks are on).
  */
 export function installAppTestHooks(): void {
@@ -37,6 +39,9 @@ export function installAppTestHooks(): void {
       });
     });
   });
+  // Opens an address with the URL launcher; answers whether it was opened.
+  exposeTestHook('launchUrl', (url: string) => urlLauncher().launch(url));
   installHostTestHook();
   installAppExitTestHook();
+  installAppLifecycleTestHook();
 }

@@ -207,11 +207,13 @@ export class AppRepository {
     return http().appGet('doctor/delete-doctor-group/one', { doctorId: doctorId(), dgId });
   }
 
-  static getGroupMemberDataList(dgId: number | null, pageNo: number, userName: string): Promise<ResponseWrap> {
+  /** No group id: the doctor's patients of every group; no name: no search. Both go as JSON null. */
+  static getGroupMemberDataList(dgId: number | null, pageNo: number, userName: string | null): Promise<ResponseWrap> {
     return http().appPost('doctor/patient-group/list', { pageNo, pageSize: 20, dgId, userName, doctorId: doctorId() });
   }
 
-  static updateUserSelectGroup(dgId: number, pgId: number, userId: number): Promise<ResponseWrap> {
+  /** A patient not in a group yet has no membership id: "pgId" goes as JSON null. */
+  static updateUserSelectGroup(dgId: number, pgId: number | null, userId: number): Promise<ResponseWrap> {
     return http().appPost('doctor/doctor-patient-group/one', { operatorId: operatorId(), userId, dgId, pgId });
   }
 

@@ -238,14 +238,15 @@ describe('token refresh', () => {
     expect(session.logouts()).toBe(0);
   });
 
-  it('a failed refresh logs out once and the waiting requests complete with their own results', async () => {
+  it('a failed refresh logs out once; the waiting requests, and later ones, fail at once without being sent', async () => {
     const session = await freshSession({ oauth_token: tokenText({ createTime: EXPIRED }) });
     const b = await refreshBackend({ status: 401, json: { error: 'invalid_token' } });
     const results = await twenty();
+    const later = await HttpManager.instance.appGet('doctor/x', { i: 0 });
     expect(session.logouts()).toBe(1);
-    expect(b.seen.filter((r) => r.path === '/api/sys/refresh_token')).toHaveLength(1);
-    expect(results.map((r) => r.msg)).toEqual(Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? `ok${i}` : `失败${i}`)));
-    expect(b.seen.filter((r) => r.path === '/api/doctor/x').every((r) => r.headers.authorization === 'bearer AT-1')).toBe(true);
+    expect(b.seen.map((r) => r.path)).toEqual(['/api/sys/refresh_token']);
+    expect([...results, later].every((r) => !r.success && r.msg === 'Token 失效')).toBe(true);
+    await expect(HttpManager.instance.tryToRefToken()).resolves.toBeUndefined();
   });
 
   it.each([

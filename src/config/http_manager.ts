@@ -6,7 +6,7 @@ import type { JsonObject, JsonValue } from '../platform/json/json_value';
 import { AppInfoManager } from './app_info_manager';
 import { AppHttp, StoreHttp } from './net/app_http';
 import type { BaseHttp, HttpRequest } from './net/base_http';
-import { appErrorResult, signInErrorResult } from './net/error_mapping';
+import { appErrorResult, signInErrorResult, TOKEN_INVALID_TEXT } from './net/error_mapping';
 import type { HttpResponse } from './net/http_response';
 import { ResponseWrap } from './net/response_wrap';
 import { TokenHttp } from './net/token_http';
@@ -44,7 +44,10 @@ export class HttpManager {
   private appHttp!: AppHttp;
   private tokenHttp!: TokenHttp;
   private storeHttp!: StoreHttp;
-  private pendingRefresh: Promise<void> | null = null;
+  /** The refresh under way: true when the session goes on, false when it ended. */
+  private pendingRefresh: Promise<boolean> | null = null;
+  /** The stored token whose refresh failed: its session is over, nothing goes out with it. */
+  private deadToken: OAuthToken | null = null;
 
   private constructor() {}
 
@@ -83,7 +86,16 @@ export class HttpManager {
    * under way for every caller has ended. A token is refreshed only when it
    * is strictly older than its lifetime.
    */
-  tryToRefToken(): Promise<void> {
+  async tryToRefToken(): Promise<void> {
+    await this.sessionGoesOn();
+  }
+
+  /**
+   * The token check, telling whether the session goes on (false once the
+   * refresh failed and the logout started): requests that waited for a
+   * failed refresh are not sent with the dead token.
+   */
+  private sessionGoesOn(): Promise<boolean> {
     if (this.pendingRefresh) return this.pendingRefresh;
     try {
       return this.checkToken();
@@ -92,14 +104,15 @@ export class HttpManager {
     }
   }
 
-  private checkToken(): Promise<void> {
+  private checkToken(): Promise<boolean> {
     const token = AppInfoManager.instance.getTokenData;
-    if (!token) return Promise.resolve();
+    if (!token) return Promise.resolve(true);
+    if (token === this.deadToken) return Promise.resolve(false);
     if (token.expires_in === null || token.createTime === null) {
       throw new TypeError('stored token without "expires_in" or "createTime"');
     }
     const now = clock().now();
-    if (token.expires_in * 1000 >= now - token.createTime) return Promise.resolve();
+    if (token.expires_in * 1000 >= now - token.createTime) return Promise.resolve(true);
     this.pendingRefresh = this.refresh(token, now).finally(() => {
       this.pendingRefresh = null;
     });
@@ -120,18 +133,20 @@ export class HttpManager {
     }
   }
 
-  private async refresh(token: OAuthToken, checkedAt: number): Promise<void> {
+  private async refresh(token: OAuthToken, checkedAt: number): Promise<boolean> {
     const result = await OAuthRepository.refreshToken(token.refresh_token ?? '');
     if (!result.success) {
+      this.deadToken = token;
       App.doLogout();
-      return;
+      return false;
     }
     await AppInfoManager.instance.saveTokenData(OAuthToken.fromJson(asBody(result.data), { create: checkedAt }));
+    return true;
   }
 
   private async checked(client: BaseHttp, request: HttpRequest): Promise<ResponseWrap> {
     try {
-      await this.tryToRefToken();
+      if (!(await this.sessionGoesOn())) return ResponseWrap.error(TOKEN_INVALID_TEXT);
       return this._successHandler(await client.request(request));
     } catch (error) {
       return appErrorResult(error);

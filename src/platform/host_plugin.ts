@@ -1,5 +1,8 @@
 import { CapacitorException, ExceptionCode, WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { allowedAddress, openWindow } from './address_check';
 import { log } from './logger';
+import { webHostOrigins } from './settings';
+import { frameSandbox } from './web_view/web_view';
 import { exposeTestHook } from './test_hooks';
 
 /** Name of the method channel between the app and its native host. */
@@ -52,23 +55,13 @@ export function isPlatformError(error: unknown): boolean {
   return error instanceof CapacitorException;
 }
 
-/** Opens an address in the browser tab set aside for updates. */
-export function openUpdateTab(url: string): void {
-  const tab = window.open(url, UPDATE_WINDOW_NAME);
-  if (tab) tab.opener = null;
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const protocol = new URL(url, location.href).protocol;
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+/** Opens an address in the browser tab set aside for updates; false when the address is refused. */
+export function openUpdateTab(url: string): boolean {
+  return openWindow(url, UPDATE_WINDOW_NAME);
 }
 
 /** The browser's stand-in for the host's own web screen: a full-screen frame with a close button. */
-function openWebScreen({ url, title }: WebActivityOptions): void {
+function openWebScreen(url: string, title: string): void {
   const screen = document.createElement('div');
   screen.className = 'host-web-screen';
   screen.setAttribute('role', 'dialog');
@@ -85,6 +78,8 @@ function openWebScreen({ url, title }: WebActivityOptions): void {
   heading.style.cssText = 'flex:1;text-align:center;font-size:17px;margin-right:56px';
   const frame = document.createElement('iframe');
   frame.src = url;
+  frame.sandbox.value = frameSandbox(url, webHostOrigins());
+  frame.referrerPolicy = 'no-referrer';
   frame.title = title;
   frame.style.cssText = 'flex:1;border:none;width:100%';
   bar.append(close, heading);
@@ -143,9 +138,10 @@ export class BrowserHostPlugin extends WebPlugin implements HostPlugin {
   }
 
   async showWebActivity(options: WebActivityOptions): Promise<void> {
-    if (!isWebAddress(options.url)) throw new CapacitorException(`not a web address: ${options.url}`, ExceptionCode.Unavailable);
+    const url = allowedAddress(options.url);
+    if (url === null) throw new CapacitorException('not a web address', ExceptionCode.Unavailable);
     this.record('showWebActivity', options);
-    openWebScreen(options);
+    openWebScreen(url, options.title);
   }
 
   /** What the stand-in scanner answers next, one reply per scan; a test hook fills it. */
@@ -175,7 +171,7 @@ export class BrowserHostPlugin extends WebPlugin implements HostPlugin {
   }
 
   async gotoUpdate(options: { url: string }): Promise<void> {
-    openUpdateTab(options.url);
+    if (!openUpdateTab(options.url)) throw new CapacitorException('not a web address', ExceptionCode.Unavailable);
   }
 
   /** A browser tab cannot send itself to the background. */

@@ -1,5 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// The cropper's styles ship with the app; it may not inject a style element of its own.
+import 'react-easy-crop/react-easy-crop.css';
 import { clock } from './clock';
 import { Route, useRoute, type NavigatorState } from './navigator';
 import { closeRoute } from './navigator/close_route';
@@ -85,7 +87,7 @@ function CropScreen({ file, options }: { file: File; options: CropOptions }) {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="image-cropper">
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 56 }}>
-        <Cropper image={url} crop={crop} zoom={zoom} aspect={1} onCropChange={setCrop} onZoomChange={setZoom} onCropComplete={(_, pixels) => setArea(pixels)} />
+        <Cropper disableAutomaticStylesInjection image={url} crop={crop} zoom={zoom} aspect={1} onCropChange={setCrop} onZoomChange={setZoom} onCropComplete={(_, pixels) => setArea(pixels)} />
       </div>
       <div style={bar}>
         <button type="button" style={barButton} onClick={() => finish(null)}>

@@ -1,3 +1,4 @@
+import { openWindow } from './address_check';
 import { openUpdateTab } from './host_plugin';
 
 /** The platform's URL launcher. */
@@ -8,12 +9,8 @@ export interface UrlLauncher {
 
 const browserLauncher: UrlLauncher = {
   async launch(url, { forUpdate = false } = {}) {
-    if (forUpdate) {
-      openUpdateTab(url);
-      return true;
-    }
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return true;
+    if (forUpdate) return openUpdateTab(url);
+    return openWindow(url);
   },
 };
 

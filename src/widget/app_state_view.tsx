@@ -28,6 +28,15 @@ export function AppLoadingView() {
   );
 }
 
+/** The loading view laid over what is below it (a web page that has not loaded yet). */
+export function AppLoadingOverlay() {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <AppLoadingView />
+    </div>
+  );
+}
+
 interface PictureFaceProps {
   image: string;
   text: string;

@@ -79,7 +79,9 @@ function handleReply(map: JsonObject | null, page: Route | null, checkComplete: 
     return;
   }
   checkComplete?.(offer.beUpgrade);
-  const store = preferences();
+  // A reply that outlives the preferences store (the app is closing) has nowhere to go.
+  const store = App.sharedPreferences;
+  if (!store) return;
   if (offer.beUpgrade && offer.downloadUrl !== '' && !isUpdateAddress(offer.downloadUrl)) {
     log(`checkVersion: ignored an update address that is not https: ${offer.downloadUrl}`);
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppString } from '../config/res/app_string';
 import { Navigator, NavigatorKey, type NavigatorState } from '../platform/navigator';
+import { installPageProbe, type PageLoadFailure } from '../platform/web_view/page_probe';
 import { toAgreementPage, toUserProtocolPage, toWebView } from './app_web_view';
 
 let nav: NavigatorState;
@@ -44,6 +45,12 @@ describe('toWebView and the legal pages', () => {
     expect(screen.queryByTestId('app-loading-view')).toBeNull();
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])('opens nothing for %j', (address) => {
+    act(() => toWebView(nav, address, '标题'));
+    expect(nav.routes).toHaveLength(1);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
   it('pushes on the given navigator state and returns at once', () => {
     const other = new NavigatorKey();
     render(<Navigator home={<div>其他</div>} navigatorKey={other} />);
@@ -64,3 +71,38 @@ describe('toWebView and the legal pages', () => {
     expect(await route.popped).toBeUndefined();
   });
 });
+
+describe('a page that does not load', () => {
+  it.each(['http', 'network', 'timeout'] as const)('(%s) shows the error view; its retry loads the page again', async (failure) => {
+    const asked: string[] = [];
+    let answer: PageLoadFailure | null = failure;
+    installPageProbe(async (url) => {
+      asked.push(url);
+      return answer;
+    });
+    act(() => toWebView(nav, 'https://web.example.cn/help.html', '帮助'));
+    await screen.findByText('网络异常，请重试');
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.queryByTestId('app-loading-view')).toBeNull();
+
+    answer = null;
+    fireEvent.click(screen.getByText('网络异常，请重试'));
+    expect(frame().src).toBe('https://web.example.cn/help.html');
+    expect(screen.getByTestId('app-loading-view')).toBeTruthy();
+    fireEvent.load(frame());
+    await act(async () => {});
+    expect(screen.queryByText('网络异常，请重试')).toBeNull();
+    expect(asked).toEqual(['https://web.example.cn/help.html', 'https://web.example.cn/help.html']);
+  });
+
+  it('closes at once with the back arrow while the error view shows', async () => {
+    installPageProbe(async () => 'network');
+    act(() => toWebView(nav, 'https://web.example.cn/help.html', '帮助'));
+    const route = nav.currentRoute!;
+    await screen.findByText('网络异常，请重试');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.routes).toHaveLength(1);
+    expect(await route.popped).toBeUndefined();
+  });
+});
+

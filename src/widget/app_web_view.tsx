@@ -4,6 +4,7 @@ import { netBaseInfo } from '../config/net_base_info';
 import { AppString } from '../config/res/app_string';
 import { FadeAnimateRoute } from '../config/router/quorrel_router_animate';
 import { encodeJson } from '../platform/json/json_encode';
+import { allowedAddress } from '../platform/address_check';
 import { log } from '../platform/logger';
 import { useBackGuard, useRoute, type NavigatorState } from '../platform/navigator';
 import { closeRoute } from '../platform/navigator/close_route';
@@ -11,7 +12,7 @@ import { webHostOrigins } from '../platform/settings';
 import { isIdentifierPath } from '../platform/web_view/bridge_protocol';
 import { WebView, type ChannelHandler, type WebViewController } from '../platform/web_view/web_view';
 import { baseWhiteAppBar } from './app_bar_view';
-import { AppLoadingView } from './app_state_view';
+import { AppErrorView, AppLoadingOverlay } from './app_state_view';
 
 export const WEB_ROUTE_NAME = '/web';
 const WEB_FADE_MS = 300;
@@ -49,7 +50,21 @@ export function WebViewPage({ initUrl, title }: WebViewPageProps) {
   const [address] = useState(() => initUrl ?? '');
   const controller = useRef<WebViewController | null>(null);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // Each attempt at the page is a fresh web view.
+  const [attempt, setAttempt] = useState(0);
   const [origins] = useState(() => webHostOrigins());
+
+  // Without its web view, the back actions close the page at once.
+  const showFailure = () => {
+    controller.current = null;
+    setFailed(true);
+  };
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const onArrowBack = () => {
     const c = controller.current;
@@ -89,19 +104,21 @@ export function WebViewPage({ initUrl, title }: WebViewPageProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
       {baseWhiteAppBar({ title: shownTitle, onCallBack: onArrowBack })}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <WebView
-          initialUrl={address}
-          title={shownTitle}
-          allowedOrigins={origins}
-          channels={channels}
-          onWebViewCreated={(c) => (controller.current = c)}
-          onPageFinished={() => setLoading(false)}
-        />
-        {loading ? (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <AppLoadingView />
-          </div>
-        ) : null}
+        {failed ? (
+          <AppErrorView retry={retry} />
+        ) : (
+          <WebView
+            key={attempt}
+            initialUrl={address}
+            title={shownTitle}
+            allowedOrigins={origins}
+            channels={channels}
+            onWebViewCreated={(c) => (controller.current = c)}
+            onPageFinished={() => setLoading(false)}
+            onLoadFailed={showFailure}
+          />
+        )}
+        {loading && !failed ? <AppLoadingOverlay /> : null}
       </div>
     </div>
   );
@@ -119,6 +136,8 @@ export interface ToWebViewOptions {
 export function toWebView(nav: NavigatorState | null, address: string | null, title: string, { navigatorState = null }: ToWebViewOptions = {}): void {
   const target = navigatorState ?? nav;
   if (!target) return;
+  // An absent address opens the empty page; any other must be a web address.
+  if (address && allowedAddress(address) === null) return;
   void target.push(webViewRoute(address, title));
 }
 

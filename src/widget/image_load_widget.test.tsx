@@ -38,6 +38,11 @@ describe('image views', () => {
     expect(view.container.querySelector('img')).toBeNull();
   });
 
+  it.each(['data:image/png;base64,iVBORw0KGgo=', 'blob:http://localhost:3000/0f3c'])('loads the picture address %j', (url) => {
+    const view = render(<ImageLoaderWidget url={url} width={40} height={40} />);
+    expect(view.container.querySelector('img')!.getAttribute('src')).toBe(url);
+  });
+
   it('ReloadNetworkImageView follows a new address but keeps its first size', () => {
     const view = render(<ReloadNetworkImageView imageUrl="/files/a.png" width={40} height={40} />);
     view.rerender(<ReloadNetworkImageView imageUrl="/files/b.png" width={80} height={80} />);

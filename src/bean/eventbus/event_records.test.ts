@@ -31,8 +31,8 @@ describe('event records', () => {
     ['BankCardChangeEvent', new BankCardChangeEvent(card), { bankCardData: card }],
     ['PrescriptionDrugEvent', new PrescriptionDrugEvent(drug), { drugData: drug }],
     ['CommonLanguageEvent', new CommonLanguageEvent(phrase), { languageData: phrase }],
-    ['SentPrescriptionEvent', new SentPrescriptionEvent(0, null, '阿莫西林、布洛芬'), {
-      presId: 0, diagnosisResult: null, drugsName: '阿莫西林、布洛芬',
+    ['SentPrescriptionEvent', new SentPrescriptionEvent(0, null, '阿莫西林、布洛芬', '30001'), {
+      presId: 0, diagnosisResult: null, drugsName: '阿莫西林、布洛芬', targetId: '30001',
     }],
   ])('%s carries exactly its values', (_name, event, fields) => {
     expect({ ...event }).toStrictEqual(fields);

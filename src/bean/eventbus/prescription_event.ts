@@ -13,6 +13,8 @@ export class SentPrescriptionEvent {
     readonly diagnosisResult: string | null,
     /** The names of the sheet's drugs joined by "、". */
     readonly drugsName: string,
+    /** The conversation the sheet belongs to: the patient's user id as text. */
+    readonly targetId: string,
   ) {}
 }
 

@@ -8,6 +8,8 @@ import { ResponseWrap } from './response_wrap';
 
 export const TIMEOUT_TEXT = '网络请求超时，请检查网络';
 export const UNKNOWN_TEXT = '-1 未知错误';
+/** The result of a request whose session has ended (an invalid or unrefreshable token). */
+export const TOKEN_INVALID_TEXT = 'Token 失效';
 export const NOT_FOUND_LINE = '------- 未找到对应请求错误 -------';
 export const SMS_LOGIN_PATH = '/oauth2service/sms/login';
 const UNCERTIFIED_TEXT = '该医生未认证';
@@ -58,7 +60,7 @@ function badStatus(error: HttpError): ResponseWrap {
   const body = error.response?.data ?? null;
   if (status === 401 && errorWord(body) === 'invalid_token') {
     App.doLogout();
-    return ResponseWrap.error('Token 失效');
+    return ResponseWrap.error(TOKEN_INVALID_TEXT);
   }
   if (status === 403) return refusal(body);
   if (status === 400) return ResponseWrap.error('账号或密码错误');

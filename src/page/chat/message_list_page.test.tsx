@@ -165,7 +165,7 @@ const BUBBLES: BubbleCase[] = [
     tap: ({ item }) => within(item).getByRole('button', { name: '病历卡' }),
     then: () => {
       expect(topRoute().settings.arguments).toEqual({ consId: 40012, userId: 30002 });
-      expect(screen.getByText('页面 PatientInfoPage')).toBeTruthy();
+      expect(screen.getByRole('heading', { name: '患者详情' })).toBeTruthy();
     },
   },
   {

@@ -1,10 +1,34 @@
-import { StubPage } from '../stub_page';
+import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm';
+import { useLoadingMixin } from '../../model/vm/loading_dialog';
+import { useViewModel } from '../../model/vm/use_view_model';
+import { useNavigator } from '../../platform/navigator';
+import { baseWhiteAppBar } from '../../widget/app_bar_view';
+import { AppErrorView } from '../../widget/app_state_view';
+import { pageBody, pageColumn } from './pharmacy_views';
+import { RoutineSheetEditor } from './routine_sheet_editor';
 
 export interface PrescriptionEditPageProps {
   prescriptionId: number | null;
 }
 
-/** Editing a routine sheet. A stand-in that shows its title and what it was opened with. */
-export function PrescriptionEditPage(props: PrescriptionEditPageProps) {
-  return <StubPage title="编辑咨询单" page="PrescriptionEditPage" args={props} />;
+/** "编辑咨询单": a stored routine sheet; a save closes the page with the sheet. Route "/prescriptionEdit". */
+export function PrescriptionEditPage({ prescriptionId }: PrescriptionEditPageProps) {
+  const nav = useNavigator();
+  const mixin = useLoadingMixin();
+  const id = prescriptionId ?? 0;
+  const vm = useViewModel(() => new PrescriptionDetailViewModel(), mixin, (m) => void m.getPrescriptionDetailData(id));
+  return (
+    <div style={pageColumn}>
+      {baseWhiteAppBar({ title: '编辑咨询单' })}
+      <div style={pageBody}>
+        <RoutineSheetEditor
+          vm={vm}
+          saveText="保存"
+          onSaved={() => nav.pop(vm.prescriptionData)}
+          errorView={<AppErrorView retry={() => void vm.getPrescriptionDetailData(id)} />}
+          unfocusOnAdd={false}
+        />
+      </div>
+    </div>
+  );
 }

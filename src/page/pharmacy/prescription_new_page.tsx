@@ -1,6 +1,26 @@
-import { StubPage } from '../stub_page';
+import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm';
+import { useLoadingMixin } from '../../model/vm/loading_dialog';
+import { useViewModel } from '../../model/vm/use_view_model';
+import { useNavigator } from '../../platform/navigator';
+import { baseWhiteAppBar } from '../../widget/app_bar_view';
+import { pageBody, pageColumn } from './pharmacy_views';
+import { RoutineSheetEditor } from './routine_sheet_editor';
 
-/** A new routine sheet. A stand-in that shows its title. */
+/** "新建常用咨询单": a new routine sheet, saved with "保存为常用处方". Route "/prescriptionNew". */
 export function PrescriptionNewPage() {
-  return <StubPage title="新建咨询单" page="PrescriptionNewPage" />;
+  const nav = useNavigator();
+  const mixin = useLoadingMixin();
+  const vm = useViewModel(() => {
+    const made = new PrescriptionDetailViewModel();
+    made.newPrescriptionData();
+    return made;
+  }, mixin);
+  return (
+    <div style={pageColumn}>
+      {baseWhiteAppBar({ title: '新建常用咨询单' })}
+      <div style={pageBody}>
+        <RoutineSheetEditor vm={vm} saveText="保存为常用处方" onSaved={() => nav.pop()} errorView={null} unfocusOnAdd />
+      </div>
+    </div>
+  );
 }

@@ -230,6 +230,56 @@ describe('downloading a picture message', () => {
   });
 });
 
+describe('sends over a lost connection', () => {
+  const sends = (socket: ScriptedSocket) => socket.sent.filter((f) => f.op === 'send');
+
+  async function sendingThenDrop() {
+    const { im } = client();
+    const first = await connectAs(im, '10001');
+    const sent = im.sendMessage(1, '30001', TextMessage.obtain('在吗'));
+    await flush();
+    const [frame] = sends(first);
+    expect(frame.clientMessageId).toMatch(/^[0-9a-f]{32}$/);
+    first.drop();
+    await flush();
+    return { im, sent, frame };
+  }
+
+  it('goes out again with the same client message id once reconnected, and is answered once', async () => {
+    const { sent, frame } = await sendingThenDrop();
+    fake.advance(1000);
+    const second = sockets.at(-1)!;
+    second.open();
+    second.serve({ op: 'connected', code: 0, userId: '10001' });
+    await flush();
+    const [again] = sends(second);
+    expect(again).toEqual({ ...frame, seq: again.seq });
+    second.serve({ op: 'reply', seq: again.seq as number, code: 0, message: wire(7, '10001', '30001', '在吗') });
+    expect((await sent)!.messageId).toBe(7);
+  });
+
+  it.each([
+    ['the doctor disconnects while it waits', (im: ImClient) => im.disconnect(false)],
+    ['no connection comes back within the resend window', () => fake.advance(30_000)],
+  ])('fails with the lost connection when %s', async (_name, meanwhile) => {
+    const { im, sent } = await sendingThenDrop();
+    const outcome = sent.catch((e: { code: number }) => e.code);
+    meanwhile(im);
+    await flush();
+    expect(await outcome).toBe(2005);
+  });
+
+  it('two sends never share a client message id', async () => {
+    const { im } = client();
+    const socket = await connectAs(im, '10001');
+    void im.sendMessage(1, '30001', TextMessage.obtain('一'));
+    void im.sendMessage(1, '30001', TextMessage.obtain('二'));
+    await flush();
+    const ids = sends(socket).map((f) => f.clientMessageId);
+    expect(new Set(ids).size).toBe(2);
+  });
+});
+
 describe('imServiceAddress', () => {
   it.each([
     ['/im', 'http://127.0.0.1:8730', 'ws://127.0.0.1:8730/im'],

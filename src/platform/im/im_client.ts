@@ -44,6 +44,8 @@ export interface ImClientOptions {
   backoffFirstMs?: number;
   backoffMaxMs?: number;
   requestTimeoutMs?: number;
+  /** How long a send whose connection was lost before its answer waits to be sent again over the next connection. */
+  resendWindowMs?: number;
 }
 
 /** A failed library call, with one of `RequestCode`. */
@@ -125,9 +127,20 @@ interface Session {
   connectTimer: TimerHandle | null;
   /** Frames are handled one after another, since opening a store waits. */
   chain: Promise<void>;
+  /** Told true on the next successful connection, false when the session ends. */
+  waiters: Array<(connected: boolean) => void>;
 }
 
 const CONNECT_TIMEOUT_MS = 15000;
+
+/** A random id for a message sent from this device: 128 bits in hexadecimal. */
+function newClientMessageId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+type Reply = Extract<ServerFrame, { op: 'reply' }>;
 
 /**
  * The IM client library: JSON over one WebSocket to the IM service, a local
@@ -156,6 +169,7 @@ export class ImClient implements ImClientApi {
       backoffFirstMs: 1000,
       backoffMaxMs: 30000,
       requestTimeoutMs: 15000,
+      resendWindowMs: 30000,
     };
   }
 
@@ -185,6 +199,7 @@ export class ImClient implements ImClientApi {
       retryTimer: null,
       connectTimer: null,
       chain: Promise.resolve(),
+      waiters: [],
     };
     this.session = session;
     this.openSocket(session);
@@ -205,7 +220,15 @@ export class ImClient implements ImClientApi {
     if (content.objectName === IMAGE_OBJECT_NAME && content instanceof ImageMessage && !content.imageUri && content.localPath) {
       content.imageUri = await this.upload(content.localPath);
     }
-    const reply = await this.request({ op: 'send', seq: 0, conversationType, targetId, objectName: content.objectName, content: content.encode() });
+    const reply = await this.requestResending({
+      op: 'send',
+      seq: 0,
+      conversationType,
+      targetId,
+      objectName: content.objectName,
+      content: content.encode(),
+      clientMessageId: newClientMessageId(),
+    });
     if (!reply.message) return null;
     return this.keep([reply.message])[0] ?? null;
   }
@@ -355,6 +378,7 @@ export class ImClient implements ImClientApi {
     session.connected = true;
     session.attempts = 0;
     this.report(ConnectionStatus.CONNECTED);
+    for (const waiter of session.waiters.splice(0)) waiter(true);
     const callback = session.callback;
     session.callback = null;
     callback?.(ConnectCode.SUCCESS, userId);
@@ -428,6 +452,24 @@ export class ImClient implements ImClientApi {
       }
     }
     this.failPending(RequestCode.CONNECTION_LOST);
+    for (const waiter of s.waiters.splice(0)) waiter(false);
+  }
+
+  /** Whether the session connects again within `ms` (false when it ends first). */
+  private whenConnected(session: Session, ms: number): Promise<boolean> {
+    if (session.ended) return Promise.resolve(false);
+    if (session.connected) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const timer = clock().setTimeout(() => {
+        session.waiters = session.waiters.filter((w) => w !== waiter);
+        resolve(false);
+      }, ms);
+      const waiter = (connected: boolean) => {
+        clock().clearTimeout(timer);
+        resolve(connected);
+      };
+      session.waiters.push(waiter);
+    });
   }
 
   private report(status: number): void {
@@ -453,6 +495,26 @@ export class ImClient implements ImClientApi {
       this.pending.set(seq, { resolve, reject, timer });
       socket.send(JSON.stringify({ ...frame, seq }));
     });
+  }
+
+  /**
+   * A request that may safely go out twice (it names itself): when the
+   * connection is lost before its answer, it is sent again, unchanged, once
+   * the session has connected again within the resend window.
+   */
+  private async requestResending(frame: ClientFrame & { seq: number }): Promise<Reply> {
+    const session = this.session;
+    const deadline = clock().now() + this.options.resendWindowMs;
+    for (;;) {
+      try {
+        return await this.request(frame);
+      } catch (e) {
+        const lost = e instanceof ImError && e.code === RequestCode.CONNECTION_LOST;
+        const left = deadline - clock().now();
+        if (!lost || !session || this.session !== session || left <= 0 || !(await this.whenConnected(session, left))) throw e;
+        log('IM: connection lost before the answer, sending again');
+      }
+    }
   }
 
   private failPending(code: number): void {

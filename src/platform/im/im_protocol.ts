@@ -57,7 +57,12 @@ export interface WireConversation {
 
 export type ClientFrame =
   | { op: 'connect'; token: string; appKey: string }
-  | { op: 'send'; seq: number; conversationType: number; targetId: string; objectName: string; content: string }
+  /**
+   * `clientMessageId` names the message on the sending device: a send
+   * repeated with a known id (after a lost answer) is stored once and answered
+   * with the stored message.
+   */
+  | { op: 'send'; seq: number; conversationType: number; targetId: string; objectName: string; content: string; clientMessageId?: string }
   | { op: 'history'; seq: number; conversationType: number; targetId: string; recordTime: number; count: number }
   | { op: 'upload'; seq: number; contentType: string; data: string }
   | { op: 'clearUnread'; seq: number; conversationType: number; targetId: string }

@@ -1,15 +1,34 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { allowedAddress } from '../address_check';
 import { log } from '../logger';
 import { callMessage, isIdentifierPath, PAGE_NOTICE, readChannelMessage } from './bridge_protocol';
+import { pageProbe, type PageLoadFailure } from './page_probe';
 
 /** A channel's handler: the page's text and the origin of the page that sent it. */
 export type ChannelHandler = (message: string, origin: string) => void;
 
 /**
+ * What the frame may do: run scripts and send forms; pages of the service's
+ * own hosts keep their origin (for the bridge and their storage), others run
+ * on an opaque origin. No pop-ups, no navigation of the app, no plugins.
+ */
+export function frameSandbox(address: string, webOrigins: readonly string[]): string {
+  return onWebHost(address, webOrigins) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}
+
+/** Whether an address is an http(s) address on one of the given origins. */
+function onWebHost(address: string | null, webOrigins: readonly string[]): boolean {
+  const checked = address === null || address === '' ? null : allowedAddress(address);
+  return checked !== null && webOrigins.includes(new URL(checked).origin);
+}
+
+/**
  * The app's handle on one embedded web page (an iframe). It keeps the page
  * history of its own: the iframe's history cannot be read across origins, so
  * every load adds an entry, and going back loads the previous address in
- * place of the current one.
+ * place of the current one. Besides the first address (the app's own
+ * choice), only addresses on the service's web hosts enter the history, so
+ * going back never loads anything a page made up.
  */
 export class WebViewController {
   private readonly entries: Array<string | null>;
@@ -20,8 +39,9 @@ export class WebViewController {
   constructor(
     private readonly frame: HTMLIFrameElement,
     initialUrl: string,
+    private readonly webOrigins: readonly string[] = [],
   ) {
-    this.entries = [initialUrl];
+    this.entries = [initialUrl === '' ? null : allowedAddress(initialUrl)];
   }
 
   /** Whether an earlier page of the history can be shown again. */
@@ -67,7 +87,7 @@ export class WebViewController {
 
   /** The frame finished loading a page. */
   frameLoaded(): void {
-    const href = this.sameOriginHref() ?? this.earlyNotice;
+    const href = this.historyEntry(this.sameOriginHref() ?? this.earlyNotice);
     this.earlyNotice = null;
     if (this.loads++ === 0) {
       if (href !== null) this.entries[0] = href;
@@ -86,10 +106,20 @@ export class WebViewController {
   }
 
   /** The page told its address (its message may come before or after its load). */
-  pageNotice(href: string): void {
+  pageNotice(reported: string): void {
+    const href = this.historyEntry(reported);
+    if (href === null) {
+      log('web view: a page reported an address that is not on a web host; not kept');
+      return;
+    }
     const top = this.entries.length - 1;
     if (this.loads > 0 && this.entries[top] === null && !this.pendingBack) this.entries[top] = href;
     else this.earlyNotice = href;
+  }
+
+  /** The address as a history entry: an http(s) address on a web host, else unknown (null). */
+  private historyEntry(href: string | null): string | null {
+    return href !== null && onWebHost(href, this.webOrigins) ? new URL(href).href : null;
   }
 
   private sameOriginHref(): string | null {
@@ -117,6 +147,8 @@ export interface WebViewProps {
   channels: Readonly<Record<string, ChannelHandler>>;
   onWebViewCreated?: (controller: WebViewController) => void;
   onPageFinished?: () => void;
+  /** The first page did not load (an HTTP error, no connection, a time-out). */
+  onLoadFailed?: (failure: PageLoadFailure) => void;
   title?: string;
 }
 
@@ -125,18 +157,22 @@ export interface WebViewProps {
  * when the frame's page is on an allowed origin; others are logged and
  * dropped.
  */
-export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated, onPageFinished, title }: WebViewProps) {
+export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated, onPageFinished, onLoadFailed, title }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const controller = useRef<WebViewController | null>(null);
-  const latest = useRef({ allowedOrigins, channels, onWebViewCreated, onPageFinished });
+  const latest = useRef({ allowedOrigins, channels, onWebViewCreated, onPageFinished, onLoadFailed });
   useLayoutEffect(() => {
-    latest.current = { allowedOrigins, channels, onWebViewCreated, onPageFinished };
+    latest.current = { allowedOrigins, channels, onWebViewCreated, onPageFinished, onLoadFailed };
   });
 
   // The first address is set once; later navigation belongs to the page and the controller.
   const [firstUrl] = useState(initialUrl);
+  const [source] = useState(() => ({
+    src: (firstUrl === '' ? null : allowedAddress(firstUrl)) ?? 'about:blank',
+    sandbox: frameSandbox(firstUrl, allowedOrigins),
+  }));
   useLayoutEffect(() => {
-    const c = new WebViewController(frame.current!, firstUrl);
+    const c = new WebViewController(frame.current!, firstUrl, latest.current.allowedOrigins);
     controller.current = c;
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== c.window) return;
@@ -158,6 +194,19 @@ export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated
     return () => window.removeEventListener('message', onMessage);
   }, [firstUrl]);
 
+  useLayoutEffect(() => {
+    if (source.src === 'about:blank') return;
+    let live = true;
+    void pageProbe()(source.src).then((failure) => {
+      if (!live || failure === null) return;
+      log(`web view: the page did not load (${failure})`);
+      latest.current.onLoadFailed?.(failure);
+    });
+    return () => {
+      live = false;
+    };
+  }, [source]);
+
   const onLoad = () => {
     controller.current?.frameLoaded();
     latest.current.onPageFinished?.();
@@ -166,7 +215,9 @@ export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated
   return (
     <iframe
       ref={frame}
-      src={firstUrl === '' ? 'about:blank' : firstUrl}
+      src={source.src}
+      sandbox={source.sandbox}
+      referrerPolicy="no-referrer"
       title={title ?? ''}
       onLoad={onLoad}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}

@@ -20,6 +20,7 @@ class FakeFrame {
   };
 }
 
+const WEB_ORIGINS = ['https://web.example.cn', 'https://help.example.cn'];
 let frame: FakeFrame;
 let c: WebViewController;
 
@@ -34,7 +35,7 @@ function load(href: string | null, notice: 'before' | 'after' | null = null, not
 beforeEach(() => {
   installLogger(new MemoryLogger());
   frame = new FakeFrame();
-  c = new WebViewController(frame as unknown as HTMLIFrameElement, 'https://web.example.cn/a.html');
+  c = new WebViewController(frame as unknown as HTMLIFrameElement, 'https://web.example.cn/a.html', WEB_ORIGINS);
 });
 
 describe('WebViewController page history', () => {
@@ -63,6 +64,19 @@ describe('WebViewController page history', () => {
     load('https://web.example.cn/a.html');
     load(null);
     expect(c.canGoBack()).toBe(true);
+    load('https://web.example.cn/c.html');
+    c.goBack();
+    expect(frame.replaced).toEqual(['https://web.example.cn/a.html']);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a page of another host', 'https://evil.example.com/b.html'],
+    ['a data page', 'data:text/html,<script>alert(1)</script>'],
+    ['a file', 'file:///etc/passwd'],
+  ])('never keeps %s that a page reports, so going back skips it', (_name, reported) => {
+    load('https://web.example.cn/a.html');
+    load(null, 'after', reported);
     load('https://web.example.cn/c.html');
     c.goBack();
     expect(frame.replaced).toEqual(['https://web.example.cn/a.html']);

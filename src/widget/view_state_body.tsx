@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { ViewState } from '../model/vm/view_config';
+import { AppEmptyView, AppErrorView, AppLoadingView } from './app_state_view';
+
+export interface ViewStateBodyProps {
+  state: ViewState;
+  /** Runs the load again from the error and the empty view. */
+  retry: () => void;
+  /** The body in the data state. */
+  children: () => ReactNode;
+}
+
+/** A page body by its view state: spinner, the generic error view, the empty view, or the data; nothing while idle. */
+export function ViewStateBody({ state, retry, children }: ViewStateBodyProps) {
+  switch (state) {
+    case ViewState.loading:
+      return <AppLoadingView />;
+    case ViewState.error:
+      return <AppErrorView retry={retry} />;
+    case ViewState.empty:
+      return <AppEmptyView onTap={retry} />;
+    case ViewState.data:
+      return children();
+    default:
+      return null;
+  }
+}
