@@ -1,31 +1,15 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EditSaveType } from '../../bean/edit_save_type';
 import { SpConfig } from '../../config/sp_config';
-import { startCannedBackend, type TestBackend } from '../../config/testing/test_backend';
 import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession } from '../../config/testing/test_session';
-import { browserClock, installClock } from '../../platform/clock';
-import { installLogger, MemoryLogger } from '../../platform/logger';
-import { mountPage, tap, toasts, topRouteName, type } from '../mine/testing/mount_page';
+import { cannedBackendPerFile, mountPage, tap, toasts, topRouteName, type } from '../mine/testing/mount_page';
 import { InfoEditPage, type InfoEditBuild } from './info_edit_page';
 import { InfoEditSavePage } from './info_edit_save_page';
 
-let backend: TestBackend;
-let reply: Record<string, unknown>;
-
-beforeAll(async () => {
-  installLogger(new MemoryLogger());
-  backend = await startCannedBackend(() => reply);
-});
-afterAll(() => backend.close());
+const canned = cannedBackendPerFile(() => ({ statusCode: 200, responseDescription: '保存成功' }));
 beforeEach(async () => {
   await freshSession({ [SpConfig.userInfo]: ACCOUNT_TEXT, [SpConfig.doctorInfo]: DOCTOR_TEXT });
-  backend.seen.length = 0;
-  reply = { statusCode: 200, responseDescription: '保存成功' };
-});
-afterEach(() => {
-  cleanup();
-  installClock(browserClock);
 });
 
 const build = (change: Partial<InfoEditBuild> = {}): InfoEditBuild => ({ title: '擅长领域', initialText: '哮喘', hintText: '请输入', maxLines: 8, maxLength: 150, ...change });
@@ -80,21 +64,21 @@ describe('the saving editor', () => {
     const page = mountSave();
     tap(saveButton());
     await page.settle();
-    expect(backend.seen).toHaveLength(0);
+    expect(canned.backend.seen).toHaveLength(0);
   });
 
   it('saves a cleared text and closes without a result', async () => {
     const page = mountSave();
     type(field(), '');
     tap(saveButton());
-    await waitFor(() => expect(backend.seen).toHaveLength(1));
+    await waitFor(() => expect(canned.backend.seen).toHaveLength(1));
     await page.settle();
     expect(await page.result).toBeUndefined();
-    expect(backend.seen[0].body).toBe('{"doctorId":20001,"operatorId":10001,"skilledField":""}');
+    expect(canned.backend.seen[0].body).toBe('{"doctorId":20001,"operatorId":10001,"skilledField":""}');
   });
 
   it('stays open with the text as typed and shows the reason of a refusal', async () => {
-    reply = { statusCode: 500, responseDescription: '内容含有敏感词' };
+    canned.reply = { statusCode: 500, responseDescription: '内容含有敏感词' };
     const page = mountSave();
     type(field(), '哮喘、肺炎');
     tap(saveButton());

@@ -15,6 +15,7 @@ import { AlertAction, AlertWidget } from '../../quorrelplugin/alert/alert_widget
 import { DioUploadTools } from '../../util/dio_upload_file_tools';
 import { ImagePickManager } from '../../util/image_pick_tools';
 import { goToInfoEditPage } from '../../util/router_tool';
+import { showTipsDialog } from '../../widget/dialog/tips_dialog';
 import { showToast } from '../../widget/toast_service';
 import { ReloadNetworkImageView } from '../../widget/pack_image_view';
 
@@ -268,31 +269,18 @@ function openPhotographTip(nav: NavigatorState): void {
     ['身份证证件照', '请上传清晰的身份证正反面照片'],
     ['胸牌或职业证书', '请确保头像，姓名，医院等信息清晰可见'],
   ];
-  void nav.push(
-    new Route({
-      kind: 'popup',
-      barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
-      builder: () => (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div role="dialog" aria-label="拍照注意事项" style={{ width: u(280), borderRadius: u(8), background: AppColors.bgWhite.css, overflow: 'hidden', pointerEvents: 'auto' }}>
-            <h3 style={{ margin: `${u(16)} 0 ${u(8)}`, textAlign: 'center', fontSize: AppSp.sp_16 }}>拍照注意事项</h3>
-            {tips.map(([name, advice]) => (
-              <div key={name} style={{ padding: `${u(6)} ${u(20)}`, fontSize: AppSp.sp_14 }}>
-                <div>
-                  <span style={{ color: AppColors.textRedF0F0FF.css }}>*</span>
-                  {name}
-                </div>
-                <div style={{ color: AppColors.textGrey85888C.css, fontSize: AppSp.sp_12 }}>{advice}</div>
-              </div>
-            ))}
-            <button type="button" onClick={() => nav.pop()} style={{ width: '100%', height: u(44), marginTop: u(10), border: 'none', borderTop: `0.5px solid ${AppColors.lineGreyE1E1E1.css}`, background: 'transparent', color: AppColors.textBlue0072FF.css, fontSize: AppSp.sp_14 }}>
-              我知道了
-            </button>
-          </div>
+  showTipsDialog(
+    nav,
+    '拍照注意事项',
+    tips.map(([name, advice]) => (
+      <div key={name} style={{ padding: `${u(6)} ${u(20)}`, fontSize: AppSp.sp_14 }}>
+        <div>
+          <span style={{ color: AppColors.textRedF0F0FF.css }}>*</span>
+          {name}
         </div>
-      ),
-    }),
+        <div style={{ color: AppColors.textGrey85888C.css, fontSize: AppSp.sp_12 }}>{advice}</div>
+      </div>
+    )),
   );
 }
 

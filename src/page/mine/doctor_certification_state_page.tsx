@@ -1,15 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { AppInfoManager } from '../../config/app_info_manager';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { AuthState, COMMITTED, DoctorCertificationViewModel } from '../../model/doctor_certification_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
-import { ViewState } from '../../model/vm/view_config';
 import type { JsonObject } from '../../platform/json/json_value';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
+import { ViewStateBody } from '../../widget/view_state_body';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
 import { DoctorCertificationPage } from './doctor_certification_page';
 
@@ -49,12 +48,9 @@ export function DoctorCertificationStatePage() {
     vm.setState();
   };
 
-  let content: ReactNode = null;
-  if (vm.viewState === ViewState.loading) content = <AppLoadingView />;
-  else if (vm.viewState === ViewState.error) content = <AppErrorView retry={() => void vm.getDoctorCertificationInfo()} />;
-  else if (vm.viewState === ViewState.data) {
+  const body = () => {
     const card = auditCard(vm.state, vm.errorMsg, AppInfoManager.instance.getDoctorData?.kindId ?? 1);
-    content = (
+    return (
       <HideScrollConfiguration>
         <div style={{ height: '100%', overflowY: 'auto' }}>
           {card && <AuditCard card={card} />}
@@ -69,11 +65,16 @@ export function DoctorCertificationStatePage() {
         </div>
       </HideScrollConfiguration>
     );
-  }
+  };
+
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgBase.css }}>
       {baseWhiteAppBar({ title: '我的认证', elevation: 0.5 })}
-      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ViewStateBody state={vm.viewState} retry={() => void vm.getDoctorCertificationInfo()}>
+          {body}
+        </ViewStateBody>
+      </div>
     </div>
   );
 }

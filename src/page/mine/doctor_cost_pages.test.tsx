@@ -1,34 +1,16 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { DoctorCostWayData } from '../../bean/doctor_cost_way_data';
 import { SpConfig } from '../../config/sp_config';
-import { startCannedBackend, type TestBackend } from '../../config/testing/test_backend';
 import { ACCOUNT_TEXT, freshSession } from '../../config/testing/test_session';
-import { browserClock, installClock } from '../../platform/clock';
 import { JsonDouble } from '../../platform/json/json_value';
-import { installLogger, MemoryLogger } from '../../platform/logger';
 import { filterPriceText } from './doctor_cost_form';
 import { DoctorCostSavePage } from './doctor_cost_save_page';
 import { DoctorCostSetPage } from './doctor_cost_set_page';
 import { DoctorCostWayPage } from './doctor_cost_way_page';
-import { mountPage, tap, toasts, topRouteName, type } from './testing/mount_page';
+import { cannedBackendPerFile, mountPage, tap, toasts, topRouteName, type } from './testing/mount_page';
 
-let backend: TestBackend;
-let reply: Record<string, unknown>;
-
-beforeAll(async () => {
-  installLogger(new MemoryLogger());
-  backend = await startCannedBackend(() => reply);
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.seen.length = 0;
-  reply = { statusCode: 200, responseDescription: '保存成功' };
-});
-afterEach(() => {
-  cleanup();
-  installClock(browserClock);
-});
+const canned = cannedBackendPerFile(() => ({ statusCode: 200, responseDescription: '保存成功' }));
 
 const signedIn = (fee: string | null) =>
   freshSession({ [SpConfig.userInfo]: ACCOUNT_TEXT, [SpConfig.doctorInfo]: `{"doctorId":20001${fee === null ? '' : `,"regFee1":${fee}`}}` });
@@ -84,15 +66,15 @@ describe('the saving price page', () => {
     type(field(), '35');
     tap(screen.getByRole('button', { name: '50.00' }));
     save();
-    await waitFor(() => expect(backend.seen).toHaveLength(1));
+    await waitFor(() => expect(canned.backend.seen).toHaveLength(1));
     await page.settle();
-    expect(backend.seen[0].body).toBe('{"doctorId":20001,"operatorId":10001,"regFee1":50.0,"regType":1}');
+    expect(canned.backend.seen[0].body).toBe('{"doctorId":20001,"operatorId":10001,"regFee1":50.0,"regType":1}');
     expect(await page.result).toBeUndefined();
   });
 
   it('stays with the typed price and toasts a refusal', async () => {
     await signedIn('30');
-    reply = { statusCode: 500, responseDescription: '问诊价格应在0到1000元之间' };
+    canned.reply = { statusCode: 500, responseDescription: '问诊价格应在0到1000元之间' };
     const page = mountPage(() => <DoctorCostSavePage />);
     type(field(), '5000');
     save();
@@ -111,7 +93,7 @@ describe('the returning pages', () => {
     const result = await page.result;
     expect(result).toBeInstanceOf(JsonDouble);
     expect(String(result)).toBe('0.0');
-    expect(backend.seen).toHaveLength(0);
+    expect(canned.backend.seen).toHaveLength(0);
   });
 
   it('the way page lists 图文 and 电话 and hands back the tapped one', async () => {

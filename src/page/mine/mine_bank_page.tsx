@@ -10,7 +10,7 @@ import { unfocus } from '../../platform/focus';
 import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
+import { ViewStateBody } from '../../widget/view_state_body';
 import { showDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { DialogButton } from '../../widget/dialog/dialog_button';
 
@@ -55,40 +55,35 @@ export function MineBankPage() {
     await vm.postBankInfo();
   });
 
-  let body = null;
-  if (vm.viewState === ViewState.loading) body = <AppLoadingView />;
-  else if (vm.viewState === ViewState.error) body = <AppErrorView retry={() => void vm.getBankInfo()} />;
-  else if (vm.viewState === ViewState.data) {
-    body = (
-      <div onClick={(e) => e.target === e.currentTarget && unfocus()} style={{ height: '100%' }}>
-        <div style={{ background: AppColors.bgWhite.css }}>
-          {ROWS.map((row, i) => (
-            <div key={row.field} style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, height: u(54), borderTop: i > 0 ? `0.5px solid ${AppColors.lineGreyE1E1E1.css}` : 'none' }}>
-              <label htmlFor={`bank-${row.field}`} style={{ flex: 'none', width: u(90), fontSize: AppSp.sp_14, color: AppColors.textBlack141F33.css }}>
-                {row.label}
-              </label>
-              <input
-                id={`bank-${row.field}`}
-                type="text"
-                inputMode={row.digits ? 'numeric' : 'text'}
-                enterKeyHint="done"
-                autoCorrect="off"
-                placeholder={row.hint}
-                value={vm.fields[row.field]}
-                onChange={(e) => vm.setField(row.field, row.digits ? e.target.value.replace(/\D/g, '') : e.target.value)}
-                style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: AppSp.sp_14 }}
-              />
-              {row.digits && (
-                <button type="button" aria-label="扫描银行卡" onClick={() => vm.gotoScanCard()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
-                  <img src="assets/images/icon_card_scan.png" alt="" style={{ width: u(22), height: u(22) }} />
-                </button>
-              )}
-            </div>
-          ))}
-        </div>
+  const form = () => (
+    <div onClick={(e) => e.target === e.currentTarget && unfocus()} style={{ height: '100%' }}>
+      <div style={{ background: AppColors.bgWhite.css }}>
+        {ROWS.map((row, i) => (
+          <div key={row.field} style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, height: u(54), borderTop: i > 0 ? `0.5px solid ${AppColors.lineGreyE1E1E1.css}` : 'none' }}>
+            <label htmlFor={`bank-${row.field}`} style={{ flex: 'none', width: u(90), fontSize: AppSp.sp_14, color: AppColors.textBlack141F33.css }}>
+              {row.label}
+            </label>
+            <input
+              id={`bank-${row.field}`}
+              type="text"
+              inputMode={row.digits ? 'numeric' : 'text'}
+              enterKeyHint="done"
+              autoCorrect="off"
+              placeholder={row.hint}
+              value={vm.fields[row.field]}
+              onChange={(e) => vm.setField(row.field, row.digits ? e.target.value.replace(/\D/g, '') : e.target.value)}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: AppSp.sp_14 }}
+            />
+            {row.digits && (
+              <button type="button" aria-label="扫描银行卡" onClick={() => vm.gotoScanCard()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+                <img src="assets/images/icon_card_scan.png" alt="" style={{ width: u(22), height: u(22) }} />
+              </button>
+            )}
+          </div>
+        ))}
       </div>
-    );
-  }
+    </div>
+  );
 
   const deleteCard = guarded(() => vm.deleteBankInfo());
   const confirmDelete = () => {
@@ -114,7 +109,11 @@ export function MineBankPage() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgBase.css }}>
       {baseWhiteAppBar({ title: '银行卡' })}
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ViewStateBody state={vm.viewState} retry={() => void vm.getBankInfo()}>
+          {form}
+        </ViewStateBody>
+      </div>
       {barShown && (
         <div style={{ display: 'flex', gap: u(12), padding: `${u(10)} ${u(16)} calc(${u(10)} + env(safe-area-inset-bottom))`, background: AppColors.bgWhite.css }}>
           {!vm.isNewCard && (

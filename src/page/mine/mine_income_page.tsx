@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IncomeDetailData } from '../../bean/income_detail_data';
 import type { IncomeItemData } from '../../bean/income_item_data';
 import { decimalText } from '../../bean/number_text';
@@ -6,7 +6,7 @@ import { AppRepository } from '../../config/app_repository';
 import type { NetRev } from '../../config/net/net_rev';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
-import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
+import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { useListenable } from '../../platform/use_listenable';
 import { DataProvider } from '../../quorrelplugin/provider/data_provider';
@@ -14,6 +14,7 @@ import { DataWidget } from '../../quorrelplugin/provider/data_widget';
 import { MultiloadProvider } from '../../quorrelplugin/provider/multiload_provider';
 import { MultiloadWidget } from '../../quorrelplugin/provider/multiload_widget';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
+import { showTipsDialog } from '../../widget/dialog/tips_dialog';
 import { RefreshContainer } from '../../widget/refresh/refresh_container';
 import { toWithdrawPage } from './withdraw_page';
 
@@ -127,31 +128,12 @@ function TradeRow({ item }: { item: IncomeItemData }) {
 
 /** The settlement and withdrawal rules; a tap outside or "我知道了" closes them. */
 function openIncomeExplain(nav: NavigatorState): void {
-  void nav.push(
-    new Route({
-      kind: 'popup',
-      barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
-      builder: () => (
-        <ExplainCard title="说明" onClose={() => nav.pop()}>
-          {'a.问诊收入，在2个工作日后会到账；\nb.每周二和周五可以进行提现操作。\nc.提现一个月三次免手续费，超过三次收手续费。'}
-        </ExplainCard>
-      ),
-    }),
-  );
-}
-
-function ExplainCard({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div role="dialog" aria-label={title} style={{ width: u(280), borderRadius: u(8), background: AppColors.bgWhite.css, overflow: 'hidden', pointerEvents: 'auto' }}>
-        <h3 style={{ margin: `${u(16)} 0 ${u(8)}`, textAlign: 'center', fontSize: AppSp.sp_16 }}>{title}</h3>
-        <p style={{ margin: `0 ${u(20)} ${u(12)}`, whiteSpace: 'pre-line', fontSize: AppSp.sp_14, lineHeight: 1.6, color: AppColors.textBlack363d4d.css }}>{children}</p>
-        <button type="button" onClick={onClose} style={{ width: '100%', height: u(44), border: 'none', borderTop: `0.5px solid ${AppColors.lineGreyE1E1E1.css}`, background: 'transparent', color: AppColors.textBlue0072FF.css, fontSize: AppSp.sp_14 }}>
-          我知道了
-        </button>
-      </div>
-    </div>
+  showTipsDialog(
+    nav,
+    '说明',
+    <p style={{ margin: `0 ${u(20)} ${u(2)}`, whiteSpace: 'pre-line', fontSize: AppSp.sp_14, lineHeight: 1.6, color: AppColors.textBlack363d4d.css }}>
+      {'a.问诊收入，在2个工作日后会到账；\nb.每周二和周五可以进行提现操作。\nc.提现一个月三次免手续费，超过三次收手续费。'}
+    </p>,
   );
 }
 

@@ -1,33 +1,16 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { App } from '../../app/app';
 import { DoctorInfoData } from '../../bean/doctor_info_data';
 import { DoctorInfoEvent } from '../../bean/eventbus/doctor_info_event';
 import { SpConfig } from '../../config/sp_config';
-import { startCannedBackend, type TestBackend } from '../../config/testing/test_backend';
 import { ACCOUNT_TEXT, freshSession } from '../../config/testing/test_session';
-import { browserClock, installClock } from '../../platform/clock';
-import { installLogger, MemoryLogger } from '../../platform/logger';
 import { EventBus } from '../../util/event_bus';
 import { MinePage } from './mine_page';
-import { mountPage, tap, topRouteName } from './testing/mount_page';
+import { cannedBackendPerFile, mountPage, tap, topRouteName } from './testing/mount_page';
 
-let backend: TestBackend;
 /** What the profile request answers; by default a refusal, so the stored record stays. */
-let reply: Record<string, unknown>;
-
-beforeAll(async () => {
-  installLogger(new MemoryLogger());
-  backend = await startCannedBackend(() => reply);
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  reply = { statusCode: 500, responseDescription: '服务繁忙' };
-});
-afterEach(() => {
-  cleanup();
-  installClock(browserClock);
-});
+const canned = cannedBackendPerFile(() => ({ statusCode: 500, responseDescription: '服务繁忙' }));
 
 const CERTIFIED = '{"doctorId":20001,"fullName":"林清和","professionalName":"副主任医师","hospitalName":"澄屿市第一人民医院","identification":1}';
 const UNCERTIFIED = '{"doctorId":20003,"identification":0}';
@@ -36,13 +19,13 @@ async function open(doctor: string | null) {
   await freshSession({ [SpConfig.userInfo]: ACCOUNT_TEXT, ...(doctor === null ? {} : { [SpConfig.doctorInfo]: doctor }) });
   const page = mountPage(() => <MinePage />, '/mine');
   await page.settle();
-  backend.seen.length = 0;
+  canned.backend.seen.length = 0;
   return page;
 }
 
 const row = (title: string) => screen.getByRole('button', { name: title });
 const gate = () => screen.queryByText('该功能只对已认证的医生开放，是否认证?');
-const profileRequests = () => backend.seen.filter((r) => r.path === '/api/doctor/doctor/user').length;
+const profileRequests = () => canned.backend.seen.filter((r) => r.path === '/api/doctor/doctor/user').length;
 
 describe('the menu', () => {
   const ROWS: [string, string, boolean][] = [
@@ -64,7 +47,11 @@ describe('the menu', () => {
 
   /** The page on top: a named route by its name, an unnamed page by the title it shows. */
   const opened = (target: string) =>
-    target.startsWith('/') ? topRouteName() === target : screen.queryByRole('heading', { name: target === 'MyQRCodePage' ? '我的二维码' : '请仔细阅读合同内容' }) !== null;
+    target.startsWith('/')
+      ? topRouteName() === target
+      : target === 'MyQRCodePage'
+        ? screen.queryByRole('heading', { name: '我的二维码' }) !== null
+        : screen.queryByRole('button', { name: '我已阅读并同意' }) !== null;
 
   it.each(ROWS.flatMap(([title, target, gated]) => [[true, title, target, false] as const, [false, title, target, gated] as const]))(
     'certified %s: "%s" opens %s, or the gate when %s',
@@ -86,6 +73,10 @@ describe('the menu', () => {
     const page = await open(CERTIFIED);
     tap(row('我的合同'));
     await page.settle();
+    // The contract page asks for the profile itself when it opens; only what follows its close counts.
+    await waitFor(() => expect(profileRequests()).toBe(1));
+    await page.settle();
+    canned.backend.seen.length = 0;
     act(() => App.appGlobal.currentState!.pop(result));
     await page.settle();
     await waitFor(() => expect(profileRequests()).toBe(requests));
@@ -130,9 +121,9 @@ describe('the header', () => {
   });
 
   it('refreshes the profile in the background once when the tab starts and shows the new record', async () => {
-    reply = { statusCode: 200, doctorId: 20001, fullName: '林清和（新）', identification: 1 };
+    canned.reply = { statusCode: 200, doctorId: 20001, fullName: '林清和（新）', identification: 1 };
     await freshSession({ [SpConfig.userInfo]: ACCOUNT_TEXT, [SpConfig.doctorInfo]: CERTIFIED });
-    backend.seen.length = 0;
+    canned.backend.seen.length = 0;
     const page = mountPage(() => <MinePage />, '/mine');
     await page.settle();
     await waitFor(() => expect(profileRequests()).toBe(1));

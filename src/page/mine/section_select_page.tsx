@@ -5,12 +5,11 @@ import { AppSp } from '../../config/res/app_sp';
 import { SectionSelectViewModel, sectionChoice } from '../../model/section_select_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
-import { ViewState } from '../../model/vm/view_config';
 import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { useListenable } from '../../platform/use_listenable';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view';
+import { ViewStateBody } from '../../widget/view_state_body';
 
 /** "选择科室": first level on the left, its children on the right; hands back the choice. Route "/sectionSelect". */
 export function SectionSelectPage() {
@@ -31,38 +30,29 @@ export function SectionSelectPage() {
     if (first) nav.pop(sectionChoice(first, second));
   };
 
-  const body = () => {
-    switch (vm.viewState) {
-      case ViewState.loading:
-        return <AppLoadingView />;
-      case ViewState.error:
-        return <AppErrorView retry={() => void vm.init()} />;
-      case ViewState.empty:
-        return <AppEmptyView />;
-      case ViewState.data:
-        return (
-          <div style={{ display: 'flex', height: '100%' }}>
-            <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', background: AppColors.bgGreyF0F2F5.css }}>
-              {vm.firstLevelList.value.map((first, i) => (
-                <Item key={i} text={first.subName ?? ''} chosen={first === vm.chosenFirst.value} onTap={() => void tapFirst(first)} />
-              ))}
-            </div>
-            <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', background: AppColors.bgWhite.css }}>
-              {vm.secondLevelList.value.map((second, i) => (
-                <Item key={i} text={second.subName ?? ''} chosen={false} onTap={() => tapSecond(second)} />
-              ))}
-            </div>
-          </div>
-        );
-      default:
-        return null;
-    }
-  };
+  const columns = () => (
+    <div style={{ display: 'flex', height: '100%' }}>
+      <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', background: AppColors.bgGreyF0F2F5.css }}>
+        {vm.firstLevelList.value.map((first, i) => (
+          <Item key={i} text={first.subName ?? ''} chosen={first === vm.chosenFirst.value} onTap={() => void tapFirst(first)} />
+        ))}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', background: AppColors.bgWhite.css }}>
+        {vm.secondLevelList.value.map((second, i) => (
+          <Item key={i} text={second.subName ?? ''} chosen={false} onTap={() => tapSecond(second)} />
+        ))}
+      </div>
+    </div>
+  );
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>
       {baseWhiteAppBar({ title: '选择科室' })}
-      <div style={{ flex: 1, minHeight: 0 }}>{body()}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ViewStateBody state={vm.viewState} retry={() => void vm.init()}>
+          {columns}
+        </ViewStateBody>
+      </div>
     </div>
   );
 }

@@ -1,32 +1,15 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { DoctorInfoData } from '../../bean/doctor_info_data';
 import { DoctorInfoEvent } from '../../bean/eventbus/doctor_info_event';
 import { SpConfig } from '../../config/sp_config';
-import { startCannedBackend, type TestBackend } from '../../config/testing/test_backend';
 import { ACCOUNT_TEXT, freshSession } from '../../config/testing/test_session';
-import { browserClock, installClock } from '../../platform/clock';
 import { JsonDouble } from '../../platform/json/json_value';
-import { installLogger, MemoryLogger } from '../../platform/logger';
 import { EventBus } from '../../util/event_bus';
 import { ServeSetPage } from './serve_set_page';
-import { mountPage, tap, toasts, topRouteName } from './testing/mount_page';
+import { cannedBackendPerFile, mountPage, tap, toasts, topRouteName } from './testing/mount_page';
 
-let backend: TestBackend;
-let reply: Record<string, unknown>;
-
-beforeAll(async () => {
-  installLogger(new MemoryLogger());
-  backend = await startCannedBackend(() => reply);
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  reply = { statusCode: 200, responseDescription: '请求成功' };
-});
-afterEach(() => {
-  cleanup();
-  installClock(browserClock);
-});
+const canned = cannedBackendPerFile(() => ({ statusCode: 200, responseDescription: '请求成功' }));
 
 async function open(doctor: string) {
   await freshSession({ [SpConfig.userInfo]: ACCOUNT_TEXT, [SpConfig.doctorInfo]: doctor });
@@ -51,7 +34,7 @@ describe('the service settings page', () => {
   });
 
   it('puts the switch back and toasts the refusal', async () => {
-    reply = { statusCode: 412, responseDescription: '该医生未签合同！' };
+    canned.reply = { statusCode: 412, responseDescription: '该医生未签合同！' };
     const page = await open('{"doctorId":20001,"wetherOnline":0}');
     expect(checked()).toBe(false);
     tap(toggle());
@@ -59,7 +42,7 @@ describe('the service settings page', () => {
     await waitFor(() => expect(toasts()).toEqual(['该医生未签合同！']));
     await page.settle();
     expect(checked()).toBe(false);
-    expect(backend.seen[0].body).toBe('{"doctorId":20001,"operatorId":10001,"wetherOnline":1}');
+    expect(canned.backend.seen[0].body).toBe('{"doctorId":20001,"operatorId":10001,"wetherOnline":1}');
   });
 
   it('an event moves the price row but not the switch', async () => {

@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { App } from '../../../app/app';
 import { generateRoute } from '../../../config/router_manager';
-import { FakeClock, installClock } from '../../../platform/clock';
+import { startCannedBackend, type TestBackend } from '../../../config/testing/test_backend';
+import { browserClock, FakeClock, installClock } from '../../../platform/clock';
+import { installLogger, MemoryLogger } from '../../../platform/logger';
 import { Navigator, Route } from '../../../platform/navigator';
 import { ToastHost } from '../../../widget/toast_host';
 
@@ -49,3 +52,32 @@ export const toasts = () => within(screen.getByTestId('toast-host')).queryAllByR
 export const topRouteName = () => App.appGlobal.currentState!.currentRoute?.settings.name ?? null;
 export const tap = (el: Element) => act(() => void fireEvent.click(el));
 export const type = (el: Element, value: string) => act(() => void fireEvent.change(el, { target: { value } }));
+
+export interface CannedReplies {
+  backend: TestBackend;
+  /** What every request is answered with; set again from `initial` before each test. */
+  reply: unknown;
+}
+
+/**
+ * For a page test file: one backend answering `reply`, which each test
+ * starts with `initial()` and no requests seen; the page is unmounted and
+ * the clock put back after each test.
+ */
+export function cannedBackendPerFile(initial: () => unknown): CannedReplies {
+  const canned = { reply: initial() } as CannedReplies;
+  beforeAll(async () => {
+    installLogger(new MemoryLogger());
+    canned.backend = await startCannedBackend(() => canned.reply);
+  });
+  afterAll(() => canned.backend.close());
+  beforeEach(() => {
+    canned.backend.seen.length = 0;
+    canned.reply = initial();
+  });
+  afterEach(() => {
+    cleanup();
+    installClock(browserClock);
+  });
+  return canned;
+}
