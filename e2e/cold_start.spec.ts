@@ -48,7 +48,7 @@ test('the native host opens a chat and gets the session’s base data through th
   await expect(mainTabs(page)).toBeVisible();
 
   expect(await hostCall(page, 'gotoChat', '30001')).toEqual({ id: expect.any(Number), result: null });
-  await expect(page.getByText('"30001"')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '老王' })).toBeVisible();
   await page.goBack();
   await expect(mainTabs(page)).toBeVisible();
 

@@ -157,7 +157,7 @@ test('a long conversation pages back, reads its labels and opens what the doctor
 
   // A second chat on top, from the host, and another conversation's list over it: the first list keeps its 45.
   await page.evaluate(() => (window as unknown as Hooks).__app.hostCall('gotoChat', '30005'));
-  await expect(page.getByText('页面 ChatSinglePage')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '思远妈妈' })).toBeVisible();
   const second = await openList(page, '30005');
   await expect(bubbles(second)).toHaveCount(1);
   await expect(second).toContainText('孩子还在咳');

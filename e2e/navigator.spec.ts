@@ -28,9 +28,9 @@ test('three pages opened by name come back one by one, each with its state, on t
   await openApp(page);
   const mainPage = page.getByRole('tab', { name: '我的' });
 
-  await open(page, '/chatSingle', { conversationType: 1, targetId: '1001', title: '张三' });
-  await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
-  await expect(page.getByText('"1001"')).toBeVisible();
+  await open(page, '/infoEditSavePage', { curValue: '4321', title: '执业编号', hintValue: '', type: null });
+  await expect(page.getByRole('heading', { name: '执业编号' })).toBeVisible();
+  await expect(page.getByText('"4321"', { exact: true })).toBeVisible();
   await expect(note(page)).toHaveCount(1);
   await note(page).fill('复诊，咳嗽好转');
 
@@ -51,14 +51,14 @@ test('three pages opened by name come back one by one, each with its state, on t
   await expect(search).toHaveValue('王');
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '张三' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '执业编号' })).toBeVisible();
   await expect(note(page)).toHaveCount(1);
   await expect(note(page)).toHaveValue('复诊，咳嗽好转');
-  await expect(page.getByText('"1001"')).toBeVisible();
+  await expect(page.getByText('"4321"', { exact: true })).toBeVisible();
 
   await page.goBack();
   await expect(mainPage).toBeVisible();
-  await expect(page.getByRole('heading', { name: '张三' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '执业编号' })).toHaveCount(0);
 
   // Back on the first page stays in the app.
   await page.goBack();

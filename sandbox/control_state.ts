@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { doctorView } from './api/doctor_view';
+import { sendConsultationOpening } from './consultation_chats';
 import { setCertification } from './api/profile';
 import { encodeJson } from './state/json_text';
 import { newPaidConsultation, SEEDERS } from './state/seeders';
@@ -184,6 +185,7 @@ export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): vo
     if (!patient || patient.terminalKindId === 3) return bad(reply, 'patientUserId must name a patient');
     if (b.illnessDescription !== undefined && typeof b.illnessDescription !== 'string') return bad(reply, 'illnessDescription must be a text');
     const consultation = newPaidConsultation(state, doctor, patient, typeof b.illnessDescription === 'string' ? b.illnessDescription : null);
+    sendConsultationOpening(sandbox.im, state, consultation);
     return { ok: true, consId: consultation.consId };
   });
 

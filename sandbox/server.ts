@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seedConsultationChats } from './consultation_chats';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
 import { registerImService, type ImService } from './im';
@@ -59,6 +60,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     fileUrl: (name) => state.fileBaseUrl + name,
     tokens: [state],
   });
+  seedConsultationChats(im, state);
 
   const sandbox: Sandbox = {
     app,
@@ -72,6 +74,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       requests.clear();
       faults.clear();
       im.reset();
+      seedConsultationChats(im, state);
     },
     close: () => app.close(),
   };

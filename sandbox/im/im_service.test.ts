@@ -24,7 +24,11 @@ beforeAll(async () => {
   sb = await startSandbox({ port: 0, distDir: '/nonexistent' });
 });
 afterAll(() => sb.close());
-beforeEach(() => sb.reset());
+beforeEach(() => {
+  sb.reset();
+  // These tests watch the service alone: without the fixture consultations' conversations.
+  sb.im.reset();
+});
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect(false);
 });

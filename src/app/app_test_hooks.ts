@@ -1,9 +1,13 @@
+import { MessageEvent } from '../bean/eventbus/message_evnet';
+import { SentPrescriptionEvent } from '../bean/eventbus/prescription_event';
 import { installAppExitTestHook } from '../platform/app_exit';
 import { installAppLifecycleTestHook } from '../platform/app_lifecycle';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
 import { urlLauncher } from '../platform/url_launcher';
 import { DioUploadTools } from '../util/dio_upload_file_tools';
+import { EventBus } from '../util/event_bus';
+import { PrescriptionMessage } from '../util/im/bean/prescription_message';
 import { ImagePickManager } from '../util/image_pick_tools';
 import { webViewRoute } from '../widget/app_web_view';
 import { App } from './app';
@@ -38,6 +42,13 @@ export function installAppTestHooks(): void {
         },
       });
     });
+  });
+  // What the sheet page posts once a sheet was sent, and what a tap on a sheet card posts.
+  exposeTestHook('postSentPrescription', (presId: number, diagnosisResult: string, drugsName: string, targetId: string) => {
+    EventBus.instance.post(new SentPrescriptionEvent(presId, diagnosisResult, drugsName, targetId));
+  });
+  exposeTestHook('tapSheetCard', (prescriptionId: number, targetId: string) => {
+    EventBus.instance.post(new MessageEvent(targetId, PrescriptionMessage.obtain(prescriptionId, '', '')));
   });
   // Opens an address with the URL launcher; answers whether it was opened.
   exposeTestHook('launchUrl', (url: string) => urlLauncher().launch(url));

@@ -49,6 +49,18 @@ export async function startTestBackend(routes: (app: FastifyInstance) => void): 
 }
 
 /**
+ * A backend whose paths under /api/ answer, at the moment of the request, what
+ * `replies` holds under the path without "/api/" (an envelope refusal for any
+ * other), reachable from the test document's origin too.
+ */
+export function startReplyBackend(replies: () => Record<string, unknown>): Promise<TestBackend> {
+  return startTestBackend((app) => {
+    allowCrossOrigin(app);
+    app.all('/api/*', async (req) => replies()[req.url.split('?')[0].slice('/api/'.length)] ?? { statusCode: 500, responseDescription: '未知接口' });
+  });
+}
+
+/**
  * A backend whose every path answers what `answer` gives at the moment of the
  * request, reachable from the test document's origin too.
  */

@@ -2,6 +2,7 @@ import { App } from '../../app/app';
 import { AppInfo } from '../../app/app_info';
 import { MemoryPreferencesBackend, PreferencesStore, encodePreference } from '../../platform/preferences';
 import { AppInfoManager } from '../app_info_manager';
+import { SpConfig } from '../sp_config';
 
 export const TOKEN_LIFETIME_S = 7200;
 
@@ -41,4 +42,13 @@ export async function freshSession(texts: Record<string, string> = {}): Promise<
   AppInfo.appVersion = '1.0.0';
   AppInfo.system = 'android';
   return { backend, logouts: () => count };
+}
+
+/** The demo doctor signed in: a token made at `nowMs` (not due for refresh), the account and the doctor record. */
+export function signedInSession(nowMs: number): ReturnType<typeof freshSession> {
+  return freshSession({
+    [SpConfig.oauthToken]: tokenText({ createTime: nowMs }),
+    [SpConfig.userInfo]: ACCOUNT_TEXT,
+    [SpConfig.doctorInfo]: DOCTOR_TEXT,
+  });
 }
