@@ -1,4 +1,5 @@
-import { imClient, installImClient, type ConnectCallback, type ImClientApi, type Message } from '../../platform/im';
+import { installImClient, type ConnectCallback, type Message } from '../../platform/im';
+import { FakeImLibrary } from '../../platform/im/testing/fake_im_library';
 
 /** The IM library as the shell's tests see it: connections noted, answered by the test. */
 export interface FakeIm {
@@ -9,21 +10,23 @@ export interface FakeIm {
   restore(): void;
 }
 
+/**
+ * The component tests' IM library, every call of the client there, with its
+ * connection calls noted for the test to answer.
+ */
 export function installFakeIm(): FakeIm {
-  const original: ImClientApi = imClient();
-  const fake: FakeIm = { connects: [], disconnects: 0, downloads: [], restore: () => installImClient(original) };
-  installImClient({
-    ...original,
-    init: () => {},
-    connect: (token, answer) => void fake.connects.push({ token, answer }),
-    disconnect: () => void (fake.disconnects += 1),
-    setConnectionStatusHandler: () => {},
-    setMessageReceivedHandler: () => {},
-    getConversationList: async () => [],
-    downloadMediaMessage: async (message) => {
-      fake.downloads.push(message);
-      return null;
-    },
-  });
+  const library = new FakeImLibrary();
+  const fake: FakeIm = { connects: [], disconnects: 0, downloads: library.downloads, restore: () => library.restore() };
+  library.install();
+  installImClient(
+    Object.assign(library, {
+      init: () => {},
+      connect: (token: string, answer: ConnectCallback) => void fake.connects.push({ token, answer }),
+      disconnect: () => void (fake.disconnects += 1),
+      setConnectionStatusHandler: () => {},
+      setMessageReceivedHandler: () => {},
+      getConversationList: async () => [],
+    }),
+  );
   return fake;
 }
