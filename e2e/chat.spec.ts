@@ -97,7 +97,7 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   await expect(title(page, '老王')).toBeVisible();
   await expect(banner(page)).toHaveText('等待接诊中');
   await expect(page.getByRole('button', { name: '王建国 男 58岁 查看病人详情' })).toBeVisible();
-  await expect(page.getByText(/^医生您好，反复胸闷气短两周/)).toBeVisible();
+  await expect(page.getByTestId('message-list').getByText(/^医生您好，反复胸闷气短两周/)).toBeVisible();
   await expect(button(page, '退诊')).toBeVisible();
 
   await button(page, '接诊').click();
@@ -128,7 +128,7 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   await expect(button(page, '发送')).toBeDisabled();
 
   await control(sandbox, 'im/send', { from: 30001, to: 10001, objectName: 'RC:TxtMsg', content: { content: '两周了，晚上更明显' } });
-  await expect(page.getByText('两周了，晚上更明显')).toBeVisible();
+  await expect(page.getByTestId('message-list').getByText('两周了，晚上更明显')).toBeVisible();
 
   await field(page).fill('草稿');
   await button(page, '常用语').click();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { greyPng, qrLookingPng } from '../state/png';
+import { avatarPng, greyPng, qrLookingPng } from '../state/png';
 import type { SandboxState } from '../state/sandbox_state';
 import { ApiError, badInput } from './errors';
 import type { Api, Ctx } from './kit';
@@ -67,13 +67,20 @@ export function registerFiles(api: Api): void {
   );
 }
 
-/** Uploaded files and the doctors' QR pictures, served back at their "fileUrl". */
+/** Uploaded files, the doctors' QR pictures and the fixture patients' avatars, served back at their addresses. */
 export function registerFileServing(app: FastifyInstance, state: SandboxState): void {
   app.get('/files/qr/:name', async (req, reply) => {
     const match = /^doctor-(\d+)\.png$/.exec((req.params as { name: string }).name);
     const doctor = match ? state.doctorById(Number(match[1])) : null;
     if (!doctor) return reply.code(404).send({ error: 'not found' });
     return reply.type('image/png').header('cache-control', 'no-cache').send(qrLookingPng(doctor.doctorId));
+  });
+
+  app.get('/files/avatar/:name', async (req, reply) => {
+    const match = /^(\d+)\.png$/.exec((req.params as { name: string }).name);
+    const user = match ? state.userById(Number(match[1])) : null;
+    if (!user || user.headImgUrl !== state.avatarUrl(user.userId)) return reply.code(404).send({ error: 'not found' });
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(avatarPng(user.userId));
   });
 
   // The pictures patients attached to the fixtures' records: stripes, a different width for each picture.

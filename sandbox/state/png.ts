@@ -21,12 +21,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A greyscale PNG of `size` x `size` pixels; `dark(x, y)` paints a pixel black. */
-export function greyPng(size: number, dark: (x: number, y: number) => boolean): Buffer {
+/** A greyscale PNG of `size` x `size` pixels; `level(x, y)` is each pixel's grey, 0 black to 255 white. */
+export function greyLevelPng(size: number, level: (x: number, y: number) => number): Buffer {
   const rows = Buffer.alloc((size + 1) * size);
   for (let y = 0; y < size; y++) {
     rows[y * (size + 1)] = 0;
-    for (let x = 0; x < size; x++) rows[y * (size + 1) + 1 + x] = dark(x, y) ? 0 : 255;
+    for (let x = 0; x < size; x++) rows[y * (size + 1) + 1 + x] = level(x, y);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
@@ -39,6 +39,11 @@ export function greyPng(size: number, dark: (x: number, y: number) => boolean): 
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A greyscale PNG of `size` x `size` pixels; `dark(x, y)` paints a pixel black. */
+export function greyPng(size: number, dark: (x: number, y: number) => boolean): Buffer {
+  return greyLevelPng(size, (x, y) => (dark(x, y) ? 0 : 255));
 }
 
 const MODULES = 25;
@@ -72,5 +77,19 @@ export function qrLookingPng(seed: number): Buffer {
     if (f !== null) return f;
     const h = Math.imul(mx * 31 + my * 1013 + seed * 7919, 2654435761) >>> 0;
     return (h >>> 13) % 2 === 0;
+  });
+}
+
+/**
+ * A person's silhouette for a user of the fixtures: head and shoulders in a
+ * mid grey on a light grey whose shade follows the seed, the same for the same seed.
+ */
+export function avatarPng(seed: number): Buffer {
+  const size = 64;
+  const background = 200 + (seed % 5) * 10;
+  return greyLevelPng(size, (x, y) => {
+    const head = Math.hypot(x - 32, y - 25) < 12;
+    const shoulders = y > 42 && Math.hypot(x - 32, y - 68) < 26;
+    return head || shoulders ? 140 : background;
   });
 }

@@ -83,6 +83,9 @@ function fixture<T>(name: string, nowMs: number): T {
 }
 
 /** Everything the stand-in service knows, in memory, seeded from the fixture files. */
+/** A user's "headImgUrl" in the fixtures that stands for the picture the sandbox draws for them. */
+const AVATAR_MARK = '@avatar';
+
 export class SandboxState {
   readonly clock = new SandboxClock();
   readonly tokens: TokenBook;
@@ -111,8 +114,7 @@ export class SandboxState {
   departments: Department[] = [];
   joinApplications: JoinApplication[] = [];
   versionOffer: AppVersionOffer = { ...NO_UPDATE };
-  /** Absolute address prefix of uploaded files, set once the server listens. */
-  fileBaseUrl = '/files/';
+  private _fileBaseUrl = '/files/';
   /** Address prefix of the resource web host's pages, set once the server listens. */
   webBaseUrl = '/web/';
 
@@ -130,6 +132,7 @@ export class SandboxState {
 
     const accounts = fixture<AccountsFixture>('accounts', now);
     this.users = accounts.users;
+    for (const user of this.users) if (user.headImgUrl === AVATAR_MARK) user.headImgUrl = this.avatarUrl(user.userId);
     this.doctors = accounts.doctors;
     const consultations = fixture<ConsultationsFixture>('consultations', now);
     this.consultations = consultations.consultations;
@@ -168,6 +171,23 @@ export class SandboxState {
       nickName: demoUser.nickName,
       realName: demoUser.realName,
     };
+  }
+
+  /** Absolute address prefix of uploaded files, set once the server listens. */
+  get fileBaseUrl(): string {
+    return this._fileBaseUrl;
+  }
+
+  set fileBaseUrl(base: string) {
+    for (const user of this.users) {
+      if (user.headImgUrl === this.avatarUrl(user.userId)) user.headImgUrl = `${base}avatar/${user.userId}.png`;
+    }
+    this._fileBaseUrl = base;
+  }
+
+  /** The address of the picture the sandbox draws for a user of the fixtures. */
+  avatarUrl(userId: number): string {
+    return `${this._fileBaseUrl}avatar/${userId}.png`;
   }
 
   /** Now on the sandbox clock, as the service writes times. */

@@ -34,7 +34,7 @@ describe('the conversations of the fixture consultations', () => {
       patientId: 130001,
       consultationState: 1,
       nickName: '王建国',
-      headImgUrl: '',
+      headImgUrl: expect.stringMatching(/\/files\/avatar\/30001\.png$/),
       opDiagnosis: null,
     });
     expect(JSON.parse(fromWang[2].content)).toMatchObject({ patientId: 130001, consId: 40001, consTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });

@@ -79,3 +79,17 @@ describe('resource web pages', () => {
     expect(await answer.text()).toContain('.banner');
   });
 });
+
+describe('patient avatars', () => {
+  it('gives each fixture patient an avatar the sandbox serves; other users and names are not found', async () => {
+    const client = await signedIn();
+    const partner = await client.get('usercenter/users/30001');
+    const avatar = String(partner.body.headImgUrl);
+    expect(avatar).toBe(`${t.sb.url}/files/avatar/30001.png`);
+    const served = await fetch(avatar);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    for (const missing of ['avatar/10001.png', 'avatar/99999.png', 'avatar/30001.svg']) {
+      expect((await fetch(`${t.sb.url}/files/${missing}`)).status).toBe(404);
+    }
+  });
+});

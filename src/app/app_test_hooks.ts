@@ -2,6 +2,7 @@ import { MessageEvent } from '../bean/eventbus/message_evnet';
 import { SentPrescriptionEvent } from '../bean/eventbus/prescription_event';
 import { installAppExitTestHook } from '../platform/app_exit';
 import { installAppLifecycleTestHook } from '../platform/app_lifecycle';
+import { installCodeScannerTestHook } from '../platform/code_scanner';
 import { installHostTestHook } from '../platform/host_plugin';
 import { exposeTestHook } from '../platform/test_hooks';
 import { urlLauncher } from '../platform/url_launcher';
@@ -54,5 +55,6 @@ export function installAppTestHooks(): void {
   exposeTestHook('launchUrl', (url: string) => urlLauncher().launch(url));
   installHostTestHook();
   installAppExitTestHook();
+  installCodeScannerTestHook();
   installAppLifecycleTestHook();
 }

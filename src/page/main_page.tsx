@@ -38,8 +38,7 @@ function showsDoctorRecord(index: number): boolean {
 
 /**
  * Reloads the doctor record of the signed-in user, stores it and announces it
- * with `DoctorInfoEvent`. Without an account nothing is asked; a failed
- * request, or a reply that is no doctor record, changes nothing.
+ * with `DoctorInfoEvent` (the profile view model's background refresh).
  */
 export function refUserInfo(): Promise<void> {
   return new MineViewModel().backgroundUserDoctorInfo();

@@ -80,6 +80,7 @@ async function connectAs(im: ImClient, userId: string, token = `secret-${userId}
   const socket = sockets.at(-1)!;
   socket.open();
   socket.serve({ op: 'connected', code: 0, userId });
+  socket.serve({ op: 'conversations', conversations: [] });
   expect(await done).toBe(0);
   return socket;
 }
@@ -112,12 +113,36 @@ describe('the IM client', () => {
     second.serve({ op: 'connected', code: 0, userId: '10001' });
     second.serve({ op: 'message', message: wire(1, '30001', '10001', '您好'), left: 1 });
     second.serve({ op: 'message', message: wire(2, '30001', '10001', '还在吗'), left: 0 });
+    second.serve({ op: 'conversations', conversations: [] });
     await flush();
     expect(received).toEqual(['您好', '还在吗']);
     expect(second.sent.filter((f) => f.op === 'ack')).toEqual([
       { op: 'ack', ids: [1] },
       { op: 'ack', ids: [2] },
     ]);
+    expect((await im.getConversationList([1]))![0].unreadMessageCount).toBe(2);
+  });
+
+  it('reports "connected" on a fresh device only once the service\'s conversation summary is stored', async () => {
+    const { im, statuses } = client();
+    let listOnConnected: number | null = null;
+    im.setConnectionStatusHandler((s) => {
+      statuses.push(s);
+      if (s === ConnectionStatus.CONNECTED) void im.getConversationList([1, 3]).then((list) => (listOnConnected = list?.length ?? -1));
+    });
+    const done = new Promise<number>((resolve) => im.connect('secret-10001', (code) => resolve(code)));
+    const socket = sockets.at(-1)!;
+    socket.open();
+    socket.serve({ op: 'connected', code: 0, userId: '10001' });
+    expect(await done).toBe(0);
+    expect(statuses).not.toContain(ConnectionStatus.CONNECTED);
+    socket.serve({
+      op: 'conversations',
+      conversations: [{ conversationType: 1, targetId: '30002', unreadCount: 2, latest: wire(7, '30002', '10001', '医生您好') }],
+    });
+    await flush();
+    expect(statuses.filter((s) => s === ConnectionStatus.CONNECTED)).toHaveLength(1);
+    expect(listOnConnected).toBe(1);
     expect((await im.getConversationList([1]))![0].unreadMessageCount).toBe(2);
   });
 

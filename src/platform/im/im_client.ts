@@ -121,6 +121,12 @@ interface Session {
   callback: ConnectCallback | null;
   socket: SocketLike | null;
   connected: boolean;
+  /**
+   * Connected, but the service's summary of the user's conversations has not
+   * arrived yet: "connected" is reported once it has, so that a conversation
+   * list read on that report already holds what the service knows.
+   */
+  summaryPending: boolean;
   ended: boolean;
   attempts: number;
   retryTimer: TimerHandle | null;
@@ -194,6 +200,7 @@ export class ImClient implements ImClientApi {
       callback,
       socket: null,
       connected: false,
+      summaryPending: false,
       ended: false,
       attempts: 0,
       retryTimer: null,
@@ -345,6 +352,10 @@ export class ImClient implements ImClientApi {
           if (c.latest) this.keep([c.latest]);
           this.store?.setUnread(c.conversationType, c.targetId, c.unreadCount);
         }
+        if (session.summaryPending) {
+          session.summaryPending = false;
+          this.report(ConnectionStatus.CONNECTED);
+        }
         return;
       case 'message':
         return this.received(session, frame.message, frame.left);
@@ -377,7 +388,7 @@ export class ImClient implements ImClientApi {
     if (session.ended) return;
     session.connected = true;
     session.attempts = 0;
-    this.report(ConnectionStatus.CONNECTED);
+    session.summaryPending = true;
     for (const waiter of session.waiters.splice(0)) waiter(true);
     const callback = session.callback;
     session.callback = null;

@@ -54,6 +54,18 @@ describe('RefreshContainer load-more', () => {
     expect(loads.onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('with chainLoads off, waits after a success until the footer comes into view again', async () => {
+    const loads = deferredLoads();
+    render(<RefreshContainer onLoad={loads.onLoad} footer={footer} chainLoads={false} />);
+    footerInView(true);
+    await loads.answer(true);
+    act(() => fake.advance(5000));
+    expect(loads.onLoad).toHaveBeenCalledTimes(1);
+    footerInView(false);
+    footerInView(true);
+    expect(loads.onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps loading while the footer stays in view after a success', async () => {
     const loads = deferredLoads();
     render(<RefreshContainer onLoad={loads.onLoad} footer={footer} />);

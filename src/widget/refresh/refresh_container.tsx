@@ -13,6 +13,12 @@ export interface RefreshContainerProps {
   /** The list has no more to load: the footer says so and never loads. */
   noMore?: boolean;
   footer?: ClassicalFooter;
+  /**
+   * After a successful load, load again at once while the footer is still in
+   * view (the default). Off: the next load waits until the footer comes into
+   * view again, for a list that never says it has ended.
+   */
+  chainLoads?: boolean;
   children?: ReactNode;
 }
 
@@ -23,7 +29,7 @@ const defaultFooter = new ClassicalFooter({ showInfo: false });
  * a load when it comes into view at the end of the list. After a failed load
  * the next one starts when the footer comes into view again.
  */
-export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = defaultFooter, children }: RefreshContainerProps) {
+export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = defaultFooter, chainLoads = true, children }: RefreshContainerProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const [loadState, setLoadState] = useState<FooterLoadState>('inactive');
@@ -31,9 +37,9 @@ export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = d
   const busy = useRef(false);
   const visible = useRef(false);
   const generation = useRef(0);
-  const latest = useRef({ onLoad, noMore });
+  const latest = useRef({ onLoad, noMore, chainLoads });
   useEffect(() => {
-    latest.current = { onLoad, noMore };
+    latest.current = { onLoad, noMore, chainLoads };
   });
 
   const startLoad = useCallback(() => {
@@ -50,7 +56,7 @@ export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = d
         if (mine !== generation.current) return;
         busy.current = false;
         setLoadState('inactive');
-        if (ok && visible.current) startLoad();
+        if (ok && visible.current && latest.current.chainLoads) startLoad();
       }, footer.completeDurationMs);
     });
   }, [footer]);
