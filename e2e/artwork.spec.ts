@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { consentPanel, loginScreen, openApp, signInDemo } from './session';
+import { consentPanel, loginScreen, openApp, signInAs, signInDemo } from './session';
 
 type HookWindow = { __app: { pushNamed(name: string, args?: unknown): void } };
 
@@ -51,6 +51,15 @@ test.describe('screens at 375x812 on a 2x display', () => {
 
   async function shot(page: Page, name: string): Promise<void> {
     await page.waitForLoadState('networkidle');
+    // Transitions still running (a page sliding in) finish first; endless ones (spinners) are left.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     expect(await brokenImages(page), name).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   }
@@ -86,5 +95,28 @@ test.describe('screens at 375x812 on a 2x display', () => {
       await page.getByRole('tab', { name: tab }).click();
       await shot(page, `tab-${name}`);
     }
+  });
+
+  test('a new doctor: the gift pop-up, an empty list, the network error view and the certification gate', async ({ page, sandbox, request }) => {
+    await signInAs(page, sandbox, { phone: '13800138002', password: 'xu2026new' });
+    await openApp(page);
+    const gift = page.locator('img[src$="ic_user_gift.png"]');
+    await expect(gift).toBeVisible();
+    await shot(page, 'gift-pop-up');
+    await page.locator('img[src$="ic_close_white.png"]').click();
+    await expect(gift).toBeHidden();
+
+    await page.evaluate(() => (window as unknown as HookWindow).__app.pushNamed('/fansList'));
+    await expect(page.getByText('暂无数据').or(page.getByText('暂无记录'))).toBeVisible();
+    await shot(page, 'empty-list');
+
+    await request.post(`${sandbox.url}/__sandbox/faults`, { data: { path: '/api/doctor/patient-attention/fans', status: 500 } });
+    await page.evaluate(() => (window as unknown as HookWindow).__app.pushNamed('/fansList'));
+    await expect(page.locator('img[src$="img_net_error.png"]').last()).toBeVisible();
+    await shot(page, 'network-error');
+
+    await page.evaluate(() => (window as unknown as HookWindow).__app.pushNamed('/onlineInquiry'));
+    await expect(page.getByText('您还没有进行认证').filter({ visible: true }).first()).toBeVisible();
+    await shot(page, 'certification-gate');
   });
 });

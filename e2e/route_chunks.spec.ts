@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { mainTabs, signInDemo } from './session';
 
 const REGISTER_CHUNK = /\/assets\/register_page-[\w-]+\.js$/;
+
+/** The app's own scripts and WebAssembly a page asked for, by file name without the hash. */
+function watchCode(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/assets\/([\w-]+?)-[\w-]{8}\.(js|wasm)$/.exec(new URL(request.url()).pathname);
+    if (file) names.push(`${file[1]}.${file[2]}`);
+  });
+  return names;
+}
 
 /** A first start with the privacy consent accepted: the login page. */
 async function openLoginPage(page: Page) {
@@ -37,4 +48,36 @@ test('a page whose code fails to arrive shows the error view, and its retry open
   await errorView.click();
   await expect(page.getByText('注册', { exact: true })).toBeVisible();
   await expect(errorView).toHaveCount(0);
+});
+
+test('a first start loads the first chunk, the storage plugin and the database engine once, and no page or test code', async ({ page, request }) => {
+  // Both come with the first HTML, before the entry script asks for them.
+  const html = await (await request.get('/')).text();
+  expect(html).toMatch(/<link rel="preload" href="\/assets\/sql-wasm-browser-[\w-]+\.wasm" as="fetch" type="application\/wasm" crossorigin/);
+  expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/web-[\w-]+\.js"/);
+  const code = watchCode(page);
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  // The JSON worker starts in the idle time after the first frame, before any reply needs it.
+  await expect.poll(() => code.includes('decode_worker.js')).toBe(true);
+  expect(code.filter((name) => name === 'index.js' || name === 'sql-wasm-browser.wasm' || name === 'web.js').sort()).toEqual([
+    'index.js',
+    'sql-wasm-browser.wasm',
+    'web.js',
+  ]);
+  expect(code.filter((name) => /_page\.js$|test_hooks|demo/.test(name))).toEqual([]);
+});
+
+test('once the main page shows, the other pages are fetched without being opened', async ({ page, sandbox }) => {
+  const code = watchCode(page);
+  await signInDemo(page, sandbox);
+  await page.goto('/');
+  await expect(mainTabs(page)).toBeVisible();
+  await expect.poll(() => code.includes('fans_list_page.js') && code.includes('register_page.js')).toBe(true);
+
+  code.length = 0;
+  await page.evaluate(() => (window as unknown as { __app: { pushNamed(name: string): void } }).__app.pushNamed('/fansList'));
+  await expect(page.getByRole('heading', { name: '我的粉丝' })).toBeVisible();
+  expect(code).toEqual([]);
 });

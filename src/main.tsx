@@ -2,15 +2,14 @@ import './app/app.css';
 import { App } from './app/app';
 import { AppInfo } from './app/app_info';
 import { installAppShell } from './app/app_shell';
-import { installAppTestHooks } from './app/app_test_hooks';
 import { MyApp } from './app/my_app';
 import { installAppStatusBuilder } from './app/status_view_builder';
-import { installFansDemoHook } from './page/demo/fans_demo_hooks';
-import { installMessageListDemoHook } from './page/demo/message_list_demo_hooks';
 import { crashReporter, guardWindow } from './platform/crash_reporter';
-import { installAntdRender, runApp } from './platform/react_render';
+import { whenIdle } from './platform/idle';
+import { runApp } from './platform/react_render';
 import { settings } from './platform/settings';
 import { systemChrome } from './platform/system_chrome';
+import { testHooksEnabled } from './platform/test_hooks';
 
 /** Everything after start-up runs here, and every uncaught error of it reaches the crash reporter. */
 function runGuarded(): void {
@@ -20,12 +19,24 @@ function runGuarded(): void {
   if (AppInfo.system === 'android') systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark' });
 }
 
-async function main(): Promise<void> {
-  installAntdRender();
-  installAppShell();
+/** Browser tests' hooks and the demo page, with what they pull in, come only to a page that asked for them. */
+async function installTestHooks(): Promise<void> {
+  if (!testHooksEnabled()) return;
+  const { installAppTestHooks } = await import('./app/app_test_hooks');
   installAppTestHooks();
-  installFansDemoHook();
-  installMessageListDemoHook();
+}
+
+/** antd-mobile's imperative views need React 19's root API; no first screen uses them, so it comes in idle time. */
+function installAntdRenderWhenIdle(): void {
+  whenIdle(() => {
+    import('./platform/antd_render').then((m) => m.installAntdRender(), (error: unknown) => crashReporter().report(error));
+  });
+}
+
+async function main(): Promise<void> {
+  installAntdRenderWhenIdle();
+  installAppShell();
+  await installTestHooks();
   await App.share.onCreate();
   installAppStatusBuilder();
   runGuarded();

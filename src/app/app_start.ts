@@ -1,5 +1,6 @@
 import { DataBaseSql } from '../db/data_base_sql';
 import { clock } from '../platform/clock';
+import { nextTask } from '../platform/idle';
 import { log } from '../platform/logger';
 import { PreferencesStore, preferencesBackend } from '../platform/preferences';
 import { IM } from '../util/im/im';
@@ -21,6 +22,7 @@ export async function appOnCreate(): Promise<void> {
   App.sharedPreferences = await PreferencesStore.open(preferencesBackend());
   await AppInfo.initAppInfo();
   await DataBaseSql.instance.open({ name: AppInfo.databaseName, version: AppInfo.databasesVersion });
+  await nextTask(); // the database's work and the first render run in separate tasks
   IM.instance.initIM();
   log(startTimeLine(clock().now() - startedAt));
 }

@@ -1,5 +1,7 @@
 import { MessageEvent } from '../bean/eventbus/message_evnet';
 import { SentPrescriptionEvent } from '../bean/eventbus/prescription_event';
+import { installFansDemoHook } from '../page/demo/fans_demo_hooks';
+import { installMessageListDemoHook } from '../page/demo/message_list_demo_hooks';
 import { installAppExitTestHook } from '../platform/app_exit';
 import { installAppLifecycleTestHook } from '../platform/app_lifecycle';
 import { installCodeScannerTestHook } from '../platform/code_scanner';
@@ -15,8 +17,10 @@ import { App } from './app';
 
 /**
  * Browser tests may open a named route on the root navigator, open a web
- * page or an outside address, call into the app as the native host does, and read what the app
- * asked of the platform (only when test hooks are on).
+ * page or an outside address, call into the app as the native host does,
+ * read what the app asked of the platform, and open the fans demo list and a
+ * conversation's message list (only when test hooks are on; the entry fetches
+ * this file only then).
  */
 export function installAppTestHooks(): void {
   exposeTestHook('pushNamed', (name: string, args: unknown = null) => {
@@ -57,4 +61,6 @@ export function installAppTestHooks(): void {
   installAppExitTestHook();
   installCodeScannerTestHook();
   installAppLifecycleTestHook();
+  installFansDemoHook();
+  installMessageListDemoHook();
 }

@@ -38,6 +38,15 @@ describe('MyApp', () => {
     expect(App.appGlobal.currentState).toBeNull();
   });
 
+  it('takes the launch screen away once its first frame is painted', async () => {
+    const launch = document.createElement('div');
+    launch.id = 'launch-screen';
+    document.body.append(launch);
+    render(<MyApp />);
+    expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeTruthy();
+    await waitFor(() => expect(launch.isConnected).toBe(false));
+  });
+
   it('closes the local database when the root view goes', async () => {
     installLogger(new MemoryLogger());
     installImageStore(new MemoryImageStore());

@@ -7,6 +7,9 @@ import { LoginPage } from '../page/login/login_page';
 import { SplashPage } from '../page/login/splash_page';
 import { MainPage } from '../page/main_page';
 import { ValueNotifier } from '../platform/change_notifier';
+import { backgroundJsonDecoder } from '../platform/json_background/background_decoder';
+import { whenIdle } from '../platform/idle';
+import { hideLaunchScreen } from '../platform/launch_screen';
 import { Navigator } from '../platform/navigator';
 import { useListenable } from '../platform/use_listenable';
 import { AppErrorView } from '../widget/app_state_view';
@@ -37,13 +40,18 @@ function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
  * The root view: the app's toasts over the app's theme as CSS custom
  * properties around the root navigator, which opens named routes through the
  * route table (a page whose code failed to arrive shows the error view with
- * its retry). Its first route is the page switch. When the root view goes,
- * the database is closed.
+ * its retry). Its first route is the page switch. Its first frame takes the
+ * launch screen's place, and the JSON worker starts in the idle time after
+ * it. When the root view goes, the database is closed.
  */
 export function MyApp() {
   const [themeProvide] = useState(() => new ThemeProvide());
   const [router] = useState(() => generateRoute());
   const [pageSwitch] = useState(() => new ValueNotifier<number>(PageSwitch.splash));
+  useEffect(() => {
+    hideLaunchScreen();
+    whenIdle(() => backgroundJsonDecoder());
+  }, []);
   useEffect(
     () => () => {
       App.share.onDestroy();

@@ -62,7 +62,7 @@ import { browserClock, FakeClock, installClock } from '../platform/clock';
 import { Navigator, NavigatorKey, NavigatorState, type Route } from '../platform/navigator';
 import { FadeAnimateRoute } from './router/quorrel_router_animate';
 import { pathMatches, routePath } from './router/quorrel_router';
-import { generateRoute, RouterName } from './router_manager';
+import { generateRoute, pushNamedRoute, RouterName } from './router_manager';
 
 const router = generateRoute();
 
@@ -257,6 +257,35 @@ describe('route table', () => {
     nav.pushNamed(RouterName.makePrescription, { patientData: patient, prescriptionData: null });
     nav.popUntil((r: Route) => r.settings.name === RouterName.chatSingle);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/homepage', '/chatSingle']);
+  });
+});
+
+describe('pushNamedRoute', () => {
+  it('pushes the name with the argument its path takes, and nothing for a route that takes none', () => {
+    const nav = new NavigatorState({ onGenerateRoute: (s) => router.get(s) });
+    void pushNamedRoute(nav, RouterName.chatSingle, { conversationType: 1, targetId: '1001', title: '' });
+    void pushNamedRoute(nav, RouterName.forget);
+    void pushNamedRoute(nav, RouterName.drugCategory, null);
+    expect(nav.routes.map((r) => [r.settings.name, r.settings.arguments])).toEqual([
+      ['/chatSingle', { conversationType: 1, targetId: '1001', title: '' }],
+      ['/forget', null],
+      ['/drugCategory', null],
+    ]);
+  });
+
+  it('makes a wrong argument a type error', () => {
+    // Only compiled, never run: the type checker must refuse each line.
+    const wrongPushes = (nav: NavigatorState) => [
+      // @ts-expect-error a chat is opened with its map, not an id
+      pushNamedRoute(nav, RouterName.chatSingle, 1001),
+      // @ts-expect-error the sheet editor takes the sheet's id as a number
+      pushNamedRoute(nav, RouterName.prescriptionEdit, '9'),
+      // @ts-expect-error the forgotten-password page takes nothing
+      pushNamedRoute(nav, RouterName.forget, { phone: '138' }),
+      // @ts-expect-error the drug list needs its map
+      pushNamedRoute(nav, RouterName.drugList),
+    ];
+    expect(typeof wrongPushes).toBe('function');
   });
 });
 

@@ -69,8 +69,9 @@ export class RouterName {
 /**
  * What each route is pushed with, by path: `null` for the routes that take
  * nothing. A map's keys are read one by one, so a pusher may leave out a key
- * the page can do without. The push helpers and the builders below both
- * speak these types; a route missing here takes no argument.
+ * the page can do without. The push helpers (util/router_tool) and the
+ * route pages' builders (app/route_pages) both speak these types; a route
+ * missing here takes no argument.
  */
 export interface RouteArguments {
   [RouterName.infoEdit]: InfoEditBuild;

@@ -1,3 +1,5 @@
+import { canTellIdle, whenIdle } from './idle';
+
 /**
  * Code fetched when it is first needed (a dynamic import). Fetched once and
  * kept; a failed fetch is forgotten, so the next `load` asks again.
@@ -32,17 +34,13 @@ export class DeferredLibrary<M> {
   }
 }
 
-/** Runs `task` when the browser is idle (soon after, where it cannot tell). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task, 1);
-}
-
 /**
  * Fetches the libraries one at a time, each in an idle moment, so that later
- * needs do not wait. A failed fetch is left for when the code is needed.
+ * needs do not wait. A failed fetch is left for when the code is needed. Where
+ * the browser cannot tell idle time (and in tests), nothing is fetched ahead.
  */
 export function prefetchWhenIdle(libraries: readonly DeferredLibrary<unknown>[]): void {
+  if (!canTellIdle()) return;
   const queue = libraries.filter((library) => library.loaded === null);
   const next = () => {
     const library = queue.shift();

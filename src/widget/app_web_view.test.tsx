@@ -25,20 +25,20 @@ describe('toWebView and the legal pages', () => {
   it.each([
     ['toAgreementPage', toAgreementPage, '隐私政策', () => AppString.privacyAddress],
     ['toUserProtocolPage', toUserProtocolPage, '用户协议', () => AppString.userAgreeAddress],
-  ])('%s opens its document under its title in a 300 ms fade route named "/web"', (_name, open, title, address) => {
+  ])('%s opens its document under its title in a 300 ms fade route named "/web"', async (_name, open, title, address) => {
     act(() => open(nav));
     const route = nav.currentRoute!;
     expect(route.settings.name).toBe('/web');
     expect([route.kind, route.transitionMs, route.opaque, route.maintainState]).toEqual(['fade', 300, true, true]);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(frame().src).toBe(address());
     expect(address()).toMatch(/\/web\/(privacyagreement|useragreement)\.html$/);
   });
 
-  it.each([null, ''])('with the address %j starts at the empty page, loading until the first page finishes', (address) => {
+  it.each([null, ''])('with the address %j starts at the empty page, loading until the first page finishes', async (address) => {
     act(() => toWebView(nav, address, '标题'));
+    expect(await screen.findByTestId('app-loading-view')).toBeTruthy();
     expect(frame().getAttribute('src')).toBe('about:blank');
-    expect(screen.getByTestId('app-loading-view')).toBeTruthy();
     fireEvent.load(frame());
     expect(screen.queryByTestId('app-loading-view')).toBeNull();
     fireEvent.load(frame());
@@ -66,7 +66,7 @@ describe('toWebView and the legal pages', () => {
   it('the back arrow on the first page closes the page without a result', async () => {
     act(() => toWebView(nav, '', '标题'));
     const route = nav.currentRoute!;
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
     expect(nav.routes).toHaveLength(1);
     expect(await route.popped).toBeUndefined();
   });

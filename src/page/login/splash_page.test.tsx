@@ -82,7 +82,7 @@ describe('the splash page', () => {
     await s.tap(link);
     const nav = App.appGlobal.currentState!;
     expect(nav.routes.at(-1)!.settings.name).toBe('/web');
-    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([title]);
+    expect((await screen.findAllByRole('heading', { level: 1 })).map((h) => h.textContent)).toEqual([title]);
     expect(document.querySelector('iframe')?.getAttribute('src')).toContain(page);
     await act(async () => {
       nav.pop();

@@ -83,7 +83,8 @@ describe('DeferredLibrary', () => {
   });
 
   it('prefetches in idle time one library after another, past a failure, skipping what is here', async () => {
-    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
     try {
       const order: string[] = [];
       const make = (name: string, fail = false) =>
@@ -97,10 +98,20 @@ describe('DeferredLibrary', () => {
       order.length = 0;
       prefetchWhenIdle([make('a', true), here, make('b')]);
       expect(order).toEqual([]);
-      await vi.runAllTimersAsync();
+      for (let i = 0; i < 5 && idle.length > 0; i++) {
+        idle.shift()!();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
       expect(order).toEqual(['a', 'b']);
     } finally {
-      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
+  });
+
+  it('fetches nothing ahead where the browser cannot tell idle time', async () => {
+    const fetch = vi.fn(async () => 'x');
+    prefetchWhenIdle([new DeferredLibrary(fetch)]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

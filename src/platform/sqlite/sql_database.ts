@@ -1,5 +1,8 @@
 import type { Database } from 'sql.js';
 import type { JsonObject } from '../json/json_value';
+import { log } from '../logger';
+import { nextTask } from '../idle';
+import { watchPageHidden } from '../page_hidden';
 import { imageStore, type ImageStore } from './image_store';
 import { sqlEngine } from './sql_engine';
 
@@ -218,7 +221,11 @@ class OpenDatabase implements SqlDatabase {
   private open = true;
   /** While the open hooks run, changes are kept in memory and written once at the end. */
   private holdWrites = false;
+  /** Whether the file has changes the store has not been given yet. */
+  private dirty = false;
+  private writeBackScheduled = false;
   private lastSave: Promise<void> = Promise.resolve();
+  private readonly stopWatchingPage: () => void;
 
   constructor(
     readonly path: string,
@@ -226,6 +233,7 @@ class OpenDatabase implements SqlDatabase {
     private readonly store: ImageStore,
   ) {
     this.statements = new Statements(db);
+    this.stopWatchingPage = watchPageHidden(() => void this.flush());
   }
 
   get isOpen(): boolean {
@@ -269,18 +277,41 @@ class OpenDatabase implements SqlDatabase {
     return new Batch(this);
   }
 
-  /** Runs a change and, once it is committed, writes the file image back to the store. */
+  /** Runs a change; once it is committed the file image goes back to the store, without the caller waiting. */
   async write<T>(change: (s: Statements) => T): Promise<T> {
     const result = change(this.live());
-    if (!this.holdWrites) await this.persist();
+    if (!this.holdWrites) this.scheduleWriteBack();
     return result;
   }
 
-  async persist(): Promise<void> {
-    const image = this.db.export();
-    const save = this.lastSave.catch(() => undefined).then(() => this.store.save(this.path, image));
-    this.lastSave = save;
-    await save;
+  /** Changes of one turn go out together, in a later turn. */
+  private scheduleWriteBack(): void {
+    this.dirty = true;
+    if (this.writeBackScheduled) return;
+    this.writeBackScheduled = true;
+    setTimeout(() => {
+      this.writeBackScheduled = false;
+      void this.flush();
+    }, 0);
+  }
+
+  /**
+   * Hands the store the file image as it is now, after the images still on
+   * their way (so they arrive in order). A failed save is logged and the
+   * changes stay due for the next one.
+   */
+  flush(): Promise<void> {
+    if (this.dirty && !this.holdWrites && this.open) {
+      this.dirty = false;
+      const image = this.db.export();
+      this.lastSave = this.lastSave.then(() =>
+        this.store.save(this.path, image).catch((error: unknown) => {
+          this.dirty = true;
+          log(`数据库写回失败 ${this.path}: ${String(error)}`);
+        }),
+      );
+    }
+    return this.lastSave;
   }
 
   /** Configure, then create or upgrade, as one unit: a failing hook leaves the stored file as it was. */
@@ -303,13 +334,16 @@ class OpenDatabase implements SqlDatabase {
     } finally {
       this.holdWrites = false;
     }
-    await this.persist();
+    this.scheduleWriteBack();
   }
 
+  /** Closes the file once its last image is in the store. */
   async close(): Promise<void> {
     this.live();
+    this.stopWatchingPage();
+    const lastSave = this.flush();
     this.open = false;
-    await this.lastSave.catch(() => undefined);
+    await lastSave;
     this.db.close();
   }
 }
@@ -323,9 +357,13 @@ export async function openSqlDatabase(path: string, options: SqlOpenOptions): Pr
     throw new Error(`invalid database version ${options.version}`);
   }
   const store = options.store ?? imageStore();
+  // The engine's start, the file's opening and the hooks' first statements are each long work on a
+  // slow phone; they run in tasks of their own so that none holds the thread for all of it.
   const SQL = await sqlEngine();
+  await nextTask();
   const image = await store.load(path);
   const database = new OpenDatabase(path, new SQL.Database(image), store);
+  await nextTask();
   try {
     await database.runOpenHooks(options);
   } catch (error) {

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from './server';
+
+let dist: string;
+let sb: Sandbox;
+const SCRIPT = 'console.log("entry");'.repeat(50);
+
+/** A build of three files: the page, a hashed script with its compressed copies, and a public picture. */
+function writeBuild(dir: string): void {
+  mkdirSync(join(dir, 'assets', 'images'), { recursive: true });
+  mkdirSync(join(dir, '.vite'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><script type="module" src="/assets/index-AbC123xy.js"></script>');
+  writeFileSync(join(dir, 'assets', 'index-AbC123xy.js'), SCRIPT);
+  writeFileSync(join(dir, 'assets', 'index-AbC123xy.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dir, 'assets', 'index-AbC123xy.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(join(dir, 'assets', 'images', 'img_splash.png'), 'png');
+  writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify({ 'index.html': { file: 'assets/index-AbC123xy.js', isEntry: true } }));
+}
+
+/** A GET with the given Accept-Encoding; node's http leaves the body as sent. */
+function get(path: string, encoding: string | null): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${sb.url}${path}`, { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'built-app-'));
+  writeBuild(dist);
+  sb = await startSandbox({ port: 0, distDir: dist });
+});
+afterAll(async () => {
+  await sb.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the built app as a production host serves it', () => {
+  it.each<[string, string | null, string | undefined]>([
+    ['brotli', 'br, gzip', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['as it is', null, undefined],
+  ])('a hashed script comes %s to a browser taking %j, cached for a year', async (_how, accept, encoding) => {
+    const answer = await get('/assets/index-AbC123xy.js', accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.length < SCRIPT.length).toBe(encoding !== undefined);
+  });
+
+  it.each(['/', '/index.html', '/assets/images/img_splash.png'])('%s is checked on every load', async (path) => {
+    const answer = await get(path, 'br, gzip');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('keeps the build manifest to itself', async () => {
+    expect((await get('/.vite/manifest.json', null)).status).toBe(404);
+  });
+});

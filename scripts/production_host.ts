@@ -1,0 +1,79 @@
+// Build steps that make the built app start the way a production host serves it.
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The chunk of the storage plugin's web part, which the preferences store asks for at the very start. */
+const PREFERENCES_WEB = '@capacitor/preferences/dist/esm/web';
+
+/**
+ * Links in index.html for what start-up needs before the entry script asks:
+ * the SQLite engine's WebAssembly file and the storage plugin's web part, so
+ * both come with the first HTML instead of after the entry has run.
+ */
+export function startUpPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-up-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const tags: HtmlTagDescriptor[] = [];
+        for (const output of Object.values(bundle ?? {})) {
+          const href = base + output.fileName;
+          if (output.type === 'asset' && /sql-wasm[^/]*\.wasm$/.test(output.fileName)) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' });
+          }
+          if (output.type === 'chunk' && output.moduleIds.some((id) => id.includes(PREFERENCES_WEB))) {
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href, crossorigin: '' }, injectTo: 'head' });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|css|html|wasm|svg|json)$/;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => (entry.isDirectory() ? filesUnder(join(dir, entry.name)) : Promise.resolve([join(dir, entry.name)]))),
+  );
+  return nested.flat();
+}
+
+/** Writes a brotli (.br) and a gzip (.gz) copy beside every text and WebAssembly file of the build, where it is smaller. */
+export function precompressedCopies(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = (await filesUnder(outDir)).filter((file) => COMPRESSIBLE.test(file) && !file.includes('/.vite/'));
+      await Promise.all(
+        files.map(async (file) => {
+          const [source, { size }] = await Promise.all([readFile(file), stat(file)]);
+          const copies: [string, Buffer][] = [
+            ['.br', await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: size } })],
+            ['.gz', await gzipAsync(source, { level: 9 })],
+          ];
+          await Promise.all(copies.filter(([, data]) => data.length < size).map(([ext, data]) => writeFile(file + ext, data)));
+        }),
+      );
+    },
+  };
+}
