@@ -30,16 +30,17 @@ test('a cold start with a stored session refreshes the token once and opens the 
   await expect.poll(async () => (await requestedPaths(request, sandbox.url)).filter((p) => p === '/api/mall/user-initial/check-doctor')).toHaveLength(1);
   const atStart = await requestedPaths(request, sandbox.url);
   expect(atStart.filter((p) => p === '/api/sys/refresh_token')).toHaveLength(1);
-  expect(atStart.filter((p) => p === '/api/doctor/doctor/user')).toHaveLength(0);
+  // The mine tab, built with the others, refreshes the doctor record once when it starts.
+  await expect.poll(async () => (await requestedPaths(request, sandbox.url)).filter((p) => p === '/api/doctor/doctor/user')).toHaveLength(1);
 
-  // The certified demo doctor may open the patients tab; "我的" reloads the doctor record once.
+  // The certified demo doctor may open the patients tab; "我的" reloads the doctor record once more.
   await page.getByRole('tab', { name: '患者' }).click();
   await expect(page.getByRole('tab', { name: '患者' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
-  await expect.poll(async () => (await requestedPaths(request, sandbox.url)).filter((p) => p === '/api/doctor/doctor/user')).toHaveLength(1);
+  await expect.poll(async () => (await requestedPaths(request, sandbox.url)).filter((p) => p === '/api/doctor/doctor/user')).toHaveLength(2);
   await page.waitForTimeout(300);
-  expect((await requestedPaths(request, sandbox.url)).filter((p) => p === '/api/doctor/doctor/user')).toHaveLength(1);
+  expect((await requestedPaths(request, sandbox.url)).filter((p) => p === '/api/doctor/doctor/user')).toHaveLength(2);
 });
 
 test('the native host opens a chat and gets the session’s base data through the channel', async ({ page, sandbox }) => {

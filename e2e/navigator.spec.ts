@@ -30,9 +30,9 @@ test('three pages opened by name come back one by one, each with its state, on t
 
   await open(page, '/infoEditSavePage', { curValue: '4321', title: '执业编号', hintValue: '', type: null });
   await expect(page.getByRole('heading', { name: '执业编号' })).toBeVisible();
-  await expect(page.getByText('"4321"', { exact: true })).toBeVisible();
-  await expect(note(page)).toHaveCount(1);
-  await note(page).fill('复诊，咳嗽好转');
+  const edited = page.getByRole('textbox', { name: '执业编号' });
+  await expect(edited).toHaveValue('4321');
+  await edited.fill('复诊，咳嗽好转');
 
   await open(page, '/groupPatient', { groupId: 7, title: '高血压' });
   await expect(page.getByRole('heading', { name: '高血压' })).toBeVisible();
@@ -52,9 +52,7 @@ test('three pages opened by name come back one by one, each with its state, on t
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: '执业编号' })).toBeVisible();
-  await expect(note(page)).toHaveCount(1);
-  await expect(note(page)).toHaveValue('复诊，咳嗽好转');
-  await expect(page.getByText('"4321"', { exact: true })).toBeVisible();
+  await expect(edited).toHaveValue('复诊，咳嗽好转');
 
   await page.goBack();
   await expect(mainPage).toBeVisible();

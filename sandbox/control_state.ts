@@ -5,6 +5,7 @@ import { setCertification } from './api/profile';
 import { encodeJson } from './state/json_text';
 import { newPaidConsultation, SEEDERS } from './state/seeders';
 import type { Sandbox } from './server';
+import type { BankCard, Doctor, MoneyAccount } from './state/types';
 
 type Body = Record<string, unknown>;
 
@@ -19,6 +20,82 @@ function bad(reply: FastifyReply, error: string) {
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const CERTIFICATION = ['passed', 'refused', 'review', 'none'] as const;
 const MAX_SEED = 1000;
+/** A price as a test writes it: an integer or a decimal lexeme, 0 to 1000. */
+const FEE_TEXT = /^(1000(\.0+)?|(0|[1-9]\d{0,2})(\.\d+)?)$/;
+
+interface MoneyControl {
+  account?: Omit<MoneyAccount, 'doctorId'>;
+  /** Each trade: name, type, amount, whether it has arrived (2: not yet), time; the list replaces the doctor's trades. */
+  trades?: { tradeName: string; paymentType: number; paymentAmount: number; wetherAccount: number; opTime: string | null }[];
+  /** The doctor's card, or null for none. */
+  bankCard?: Omit<BankCard, 'dbmId' | 'doctorId'> | null;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The money part of a doctor control body, or the reason it is refused. */
+function readMoney(b: Body): MoneyControl | string {
+  const out: MoneyControl = {};
+  if (b.account !== undefined) {
+    const a = bodyOf(b.account);
+    if (!['accountBlance', 'blanceFrozen', 'totalAmount'].every((k) => isNumber(a[k])) || !isWhole(a.totalOrder)) {
+      return 'account must hold accountBlance, blanceFrozen, totalAmount (numbers) and totalOrder (a whole number)';
+    }
+    out.account = { accountBlance: a.accountBlance as number, blanceFrozen: a.blanceFrozen as number, totalAmount: a.totalAmount as number, totalOrder: a.totalOrder as number };
+  }
+  if (b.trades !== undefined) {
+    if (!Array.isArray(b.trades)) return 'trades must be a list';
+    const trades: NonNullable<MoneyControl['trades']> = [];
+    for (const raw of b.trades) {
+      const t = bodyOf(raw);
+      if (!isText(t.tradeName) || !isWhole(t.paymentType) || !isNumber(t.paymentAmount) || !isWhole(t.wetherAccount) || !(t.opTime === null || isText(t.opTime))) {
+        return 'each trade must hold tradeName, paymentType, paymentAmount, wetherAccount and opTime (a text or null)';
+      }
+      trades.push({ tradeName: t.tradeName, paymentType: t.paymentType, paymentAmount: t.paymentAmount, wetherAccount: t.wetherAccount, opTime: t.opTime as string | null });
+    }
+    out.trades = trades;
+  }
+  if (b.bankCard !== undefined) {
+    if (b.bankCard === null) out.bankCard = null;
+    else {
+      const c = bodyOf(b.bankCard);
+      if (!['accountName', 'bankAccountNo', 'bankId', 'bankAddress'].every((k) => isText(c[k]))) return 'bankCard must hold accountName, bankAccountNo, bankId and bankAddress texts, or be null';
+      out.bankCard = { accountName: c.accountName as string, bankAccountNo: c.bankAccountNo as string, bankId: c.bankId as string, bankAddress: c.bankAddress as string };
+    }
+  }
+  return out;
+}
+
+function applyMoney(state: Sandbox['state'], doctor: Doctor, money: MoneyControl): void {
+  const id = doctor.doctorId;
+  if (money.account) {
+    state.moneyAccounts = state.moneyAccounts.filter((a) => a.doctorId !== id);
+    state.moneyAccounts.push({ doctorId: id, ...money.account });
+  }
+  if (money.trades) {
+    state.trades = state.trades.filter((t) => t.doctorId !== id);
+    money.trades.forEach((t, i) => {
+      const opTime = t.opTime ?? '';
+      state.trades.push({ dtId: 900000 + i, doctorId: id, orderId: 910000 + i, orderAmount: t.paymentAmount, paymentTime: opTime || null, accountTime: t.wetherAccount === 2 ? null : opTime || null, ...t, opTime });
+    });
+  }
+  if (money.bankCard !== undefined) {
+    state.bankCards = state.bankCards.filter((c) => c.doctorId !== id);
+    if (money.bankCard) state.bankCards.push({ dbmId: state.nextId(state.bankCards, (c) => c.dbmId, 58001), doctorId: id, ...money.bankCard });
+  }
+}
+
+/** "pdfUrl" and "agreementUrl" as the profile will write them (any text, to test what the app frames). */
+function readAddresses(b: Body): Pick<Doctor, 'pdfUrlOverride' | 'agreementUrlOverride'> | string {
+  const out: Pick<Doctor, 'pdfUrlOverride' | 'agreementUrlOverride'> = {};
+  for (const [key, field] of [['pdfUrl', 'pdfUrlOverride'], ['agreementUrl', 'agreementUrlOverride']] as const) {
+    if (b[key] === undefined) continue;
+    if (!isText(b[key])) return `${key} must be a text`;
+    out[field] = b[key];
+  }
+  return out;
+}
 
 /** Control calls that read or change the service's state, for tests and demos. */
 export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): void {
@@ -70,6 +147,9 @@ export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): vo
       if (b[key] !== undefined && typeof b[key] !== 'boolean') return bad(reply, `${key} must be true or false`);
     }
     if (b.auditContent !== undefined && typeof b.auditContent !== 'string') return bad(reply, 'auditContent must be a text');
+    if (b.regFee1 !== undefined && !(typeof b.regFee1 === 'string' && FEE_TEXT.test(b.regFee1))) {
+      return bad(reply, 'regFee1 must be the text of a number from 0 to 1000, such as "30" or "30.0"');
+    }
     const auditContent = typeof b.auditContent === 'string' ? b.auditContent : null;
     if (b.certification === 'passed' || b.certification === 'refused') setCertification(state, doctor, b.certification === 'passed', auditContent);
     if (b.certification === 'review') {
@@ -83,6 +163,16 @@ export function registerStateControl(app: FastifyInstance, sandbox: Sandbox): vo
     if (typeof b.contract === 'boolean') doctor.doctorAgreement = b.contract ? 1 : 0;
     if (typeof b.online === 'boolean') doctor.wetherOnline = b.online ? 1 : 0;
     if (typeof b.newUser === 'boolean') doctor.newUser = b.newUser;
+    const money = readMoney(b);
+    if (typeof money === 'string') return bad(reply, money);
+    const addresses = readAddresses(b);
+    if (typeof addresses === 'string') return bad(reply, addresses);
+    applyMoney(state, doctor, money);
+    Object.assign(doctor, addresses);
+    if (typeof b.regFee1 === 'string') {
+      doctor.regFee1 = Number(b.regFee1);
+      doctor.regFee1Text = b.regFee1;
+    }
     return { ok: true };
   });
 

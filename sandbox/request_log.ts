@@ -5,7 +5,20 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The JSON body's text exactly as it came (decimals such as 30.0 stay visible); null without one. */
+  rawBody: string | null;
   at: number;
+}
+
+const RAW_BODY = Symbol('rawBody');
+
+/** Keeps a request's body text for the log, before it is parsed. */
+export function keepRawBody(req: object, text: string): void {
+  (req as { [RAW_BODY]?: string })[RAW_BODY] = text;
+}
+
+export function rawBodyOf(req: object): string | null {
+  return (req as { [RAW_BODY]?: string })[RAW_BODY] ?? null;
 }
 
 const HIDDEN_HEADERS = new Set(['authorization']);

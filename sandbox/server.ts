@@ -6,7 +6,7 @@ import { seedConsultationChats } from './consultation_chats';
 import { registerControl } from './control';
 import { FaultBook } from './faults';
 import { registerImService, type ImService } from './im';
-import { RequestLog, visibleHeaders } from './request_log';
+import { RequestLog, rawBodyOf, visibleHeaders } from './request_log';
 import { registerFileServing } from './api/files';
 import { registerApi } from './api/register_api';
 import { SandboxState, type StateOptions } from './state/sandbox_state';
@@ -91,6 +91,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       query: { ...(req.query as Record<string, string>) },
       headers: visibleHeaders(req.headers),
       body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '<multipart>' : (req.body ?? null),
+      rawBody: rawBodyOf(req),
       at: state.clock.now(),
     });
     const fault = faults.take(path);

@@ -1,8 +1,13 @@
 import type { SandboxState } from '../state/sandbox_state';
-import { dec } from '../state/json_text';
+import { dec, NumberLexeme, type Decimal } from '../state/json_text';
 import type { Doctor } from '../state/types';
 
 export const RANK_NAMES: Record<number, string> = { 1: '住院医生', 2: '主治医师', 3: '副主任医师', 4: '主任医师' };
+
+/** The price as the profile writes it: the lexeme a test set, else a decimal. */
+export function feeView(doctor: Doctor): Decimal | NumberLexeme {
+  return doctor.regFee1Text ? new NumberLexeme(doctor.regFee1Text) : dec(doctor.regFee1);
+}
 
 /** The doctor record with the keys of the doctor service. */
 export function doctorView(state: SandboxState, doctor: Doctor): Record<string, unknown> {
@@ -29,11 +34,11 @@ export function doctorView(state: SandboxState, doctor: Doctor): Record<string, 
     subjName: doctor.subjName,
     serviceCount: doctor.serviceCount,
     skilledField: doctor.skilledField,
-    regFee1: dec(doctor.regFee1),
+    regFee1: feeView(doctor),
     wetherOnline: doctor.wetherOnline,
     doctorAgreement: doctor.doctorAgreement,
-    pdfUrl: `${state.webBaseUrl}service_contract.html`,
-    agreementUrl: doctor.doctorAgreement === 1 ? `${state.webBaseUrl}service_contract_signed.html?doctorId=${doctor.doctorId}` : null,
+    pdfUrl: doctor.pdfUrlOverride ?? `${state.webBaseUrl}service_contract.html`,
+    agreementUrl: doctor.agreementUrlOverride ?? (doctor.doctorAgreement === 1 ? `${state.webBaseUrl}service_contract_signed.html?doctorId=${doctor.doctorId}` : null),
     kindId: doctor.kindId,
   };
 }

@@ -1,7 +1,7 @@
 import { dec } from '../state/json_text';
 import type { BankCard, Review, Trade } from '../state/types';
 import { ownRecord, requireCertified } from './access';
-import { badInput, noData } from './errors';
+import { noData, refused } from './errors';
 import { ownDoctor, ownOperator, type Api } from './kit';
 import type { Params } from './params';
 import { ack, listPage, object, page } from './replies';
@@ -32,8 +32,8 @@ function reviewView(r: Review): Record<string, unknown> {
 
 function requiredText(params: Params, key: string, label: string, max = 50): string {
   const text = params.text(key).trim();
-  if (text === '') throw badInput(`请填写${label}`);
-  if (text.length > max) throw badInput(`${label}不能超过${max}个字`);
+  if (text === '') throw refused(`请填写${label}`);
+  if (text.length > max) throw refused(`${label}不能超过${max}个字`);
   return text;
 }
 
@@ -77,7 +77,7 @@ export function registerMoney(api: Api): void {
     const doctor = ownDoctor(ctx, body);
     ownOperator(ctx, body);
     const accountNo = body.text('bankAccountNo').replace(/\s+/g, '');
-    if (!/^\d{12,19}$/.test(accountNo)) throw badInput('请输入正确的银行卡号');
+    if (!/^\d{12,19}$/.test(accountNo)) throw refused('请输入正确的银行卡号');
     const fields = {
       accountName: requiredText(body, 'accountName', '卡主姓名', 20),
       bankAccountNo: accountNo,

@@ -1,8 +1,8 @@
 import type { SandboxState } from '../state/sandbox_state';
 import { dec } from '../state/json_text';
 import type { Certification, Doctor, Hospital } from '../state/types';
-import { requireCertified } from './access';
-import { RANK_NAMES } from './doctor_view';
+import { requireCertified, requireCertifiedAndSigned } from './access';
+import { feeView, RANK_NAMES } from './doctor_view';
 import { badInput, forbidden, refused } from './errors';
 import { ownDoctor, ownOperator, type Api, type Ctx } from './kit';
 import type { Params } from './params';
@@ -15,13 +15,13 @@ const UNDER_REVIEW = 2;
 
 function profileText(params: Params, key: string): string {
   const text = params.text(key).trim();
-  if (text.length > MAX_TEXT) throw badInput(`内容不能超过${MAX_TEXT}个字`);
+  if (text.length > MAX_TEXT) throw refused(`内容不能超过${MAX_TEXT}个字`);
   return text;
 }
 
 function fee(params: Params): number {
   const value = params.num('regFee1');
-  if (value < 0 || value > MAX_FEE) throw badInput(`问诊价格应在0到${MAX_FEE}元之间`);
+  if (value < 0 || value > MAX_FEE) throw refused(`问诊价格应在0到${MAX_FEE}元之间`);
   return Math.round(value * 100) / 100;
 }
 
@@ -50,7 +50,7 @@ function certificationView(state: SandboxState, doctor: Doctor): Record<string, 
     secoId,
     ...departmentNames(state, subjId, secoId),
     professional: c?.professional ?? doctor.professional,
-    regFee1: dec(c?.regFee1 ?? doctor.regFee1),
+    regFee1: c?.regFee1 != null ? dec(c.regFee1) : feeView(doctor),
     skilledField: c?.skilledField ?? doctor.skilledField,
     biography: c?.biography ?? doctor.biography,
     professionalExperience: c?.professionalExperience ?? doctor.professionalExperience,
@@ -65,7 +65,7 @@ function certificationView(state: SandboxState, doctor: Doctor): Record<string, 
 function photoUrl(params: Params, key: string, required: boolean): string | null {
   const url = params.optText(key)?.trim() ?? '';
   if (url === '') {
-    if (required) throw badInput('请上传证件照片');
+    if (required) throw refused('请上传证件照片');
     return null;
   }
   return url;
@@ -80,9 +80,9 @@ function readApplication(ctx: Ctx, body: Params): Certification {
   const names = departmentNames(state, subjId, secoId);
   if (!names.subjName || !names.secoName) throw refused('科室不存在');
   const professional = body.int('professional');
-  if (!RANK_NAMES[professional]) throw badInput('职称不正确');
+  if (!RANK_NAMES[professional]) throw refused('职称不正确');
   const kindId = body.int('kindId');
-  if (kindId < 1 || kindId > 3) throw badInput('医生类型不正确');
+  if (kindId < 1 || kindId > 3) throw refused('医生类型不正确');
   return {
     auditResult: UNDER_REVIEW,
     auditContent: null,
@@ -143,6 +143,7 @@ export function setCertification(state: SandboxState, doctor: Doctor, passed: bo
     headImgUrl: application.headImgUrl,
     kindId: application.kindId,
   });
+  if (application.regFee1 !== null) doctor.regFee1Text = null;
 }
 
 /** The doctor's profile, certification and its pickers, price, online switch, QR code, contract, joining a hospital. */
@@ -155,7 +156,7 @@ export function registerProfile(api: Api): void {
     if (body.has('wetherOnline')) {
       const online = body.int('wetherOnline');
       if (online !== 0 && online !== 1) throw badInput('参数 wetherOnline 只能是0或1');
-      if (online === 1) requireCertified(doctor);
+      if (online === 1) requireCertifiedAndSigned(doctor);
       doctor.wetherOnline = online;
       return ack(online === 1 ? '已开启在线问诊' : '已关闭在线问诊');
     }
@@ -171,6 +172,7 @@ export function registerProfile(api: Api): void {
     ownOperator(ctx, body);
     if (body.int('regType') !== 1) throw badInput('不支持的问诊方式');
     doctor.regFee1 = fee(body);
+    doctor.regFee1Text = null;
     return ack('保存成功');
   });
 

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { failure } from '../envelope';
 import type { SandboxState } from '../state/sandbox_state';
 import { encodeJson } from '../state/json_text';
+import { keepRawBody } from '../request_log';
 import fastifyMultipart from '@fastify/multipart';
 import { registerAccount } from './account';
 import { registerArticles } from './articles';
@@ -51,8 +52,9 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
       await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 } });
       scope.setReplySerializer((payload) => encodeJson(payload));
       scope.removeContentTypeParser('application/json');
-      scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      scope.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
         const text = String(body);
+        keepRawBody(req, text);
         if (text.trim() === '') return done(null, undefined);
         try {
           done(null, JSON.parse(text));

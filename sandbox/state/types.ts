@@ -38,6 +38,11 @@ export interface Doctor {
   skilledField: string | null;
   professionalExperience: string | null;
   regFee1: number;
+  /** The price exactly as a test wrote it ("30" or "30.0"); replaced by the next saved price. */
+  regFee1Text?: string | null;
+  /** Addresses a test set for the contract pages, written in place of the sandbox's own. */
+  pdfUrlOverride?: string;
+  agreementUrlOverride?: string;
   wetherOnline: number;
   /** 1 certified; 0 not. */
   identification: number;

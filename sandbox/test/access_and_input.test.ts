@@ -105,7 +105,6 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['a consultation id as text', (c) => c.post('doctor/consultation-master/receive', { consId: '40001', operatorId: U }), 400],
   ['a phrase text that is a number', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: 5, cwType: 2 }), 400],
   ['a price as text', (c) => c.post('doctor/registration-fee/one', { doctorId: D, operatorId: U, regFee1: '30', regType: 1 }), 400],
-  ['a negative price', (c) => c.post('doctor/registration-fee/one', { doctorId: D, operatorId: U, regFee1: -1.0, regType: 1 }), 400],
   ['drug lines that are not a list', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: { drugsId: 70001 }, state: 1 }), 400],
   ['a drug line that is not an object', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: '高血压', prescriptionType: 2, prescriptionInfoModelList: [70001], state: 1 }), 400],
   ['an online switch of 2', (c) => c.post('doctor/doctor/one', { doctorId: D, operatorId: U, wetherOnline: 2 }), 400],

@@ -53,10 +53,42 @@ describe('profile fields', () => {
     expect(String((await profile()).regFee1)).toBe('45.0');
   });
 
-  it('does not let an uncertified doctor switch the service on', async () => {
+  it('does not let an uncertified doctor, or one without a signed contract, switch the service on', async () => {
     await t.signIn(NEW_DOCTOR);
     expect((await AppRepository.setOnlineInquiryState(1)).stateCode).toBe(411);
+    await t.control.call('POST', `doctors/${NEW_DOCTOR.doctorId}`, { certification: 'passed' });
+    const unsigned = await AppRepository.setOnlineInquiryState(1);
+    expect([unsigned.stateCode, unsigned.msg]).toEqual([412, '该医生未签合同！']);
     expect((await profile()).wetherOnline).toBe(0);
+  });
+
+  it.each([-1, 1000.5, 5000])('refuses a price of %s inside the envelope and keeps the old one', async (price) => {
+    const answer = await AppRepository.updateDoctorCost(price);
+    expect([answer.success, answer.msg]).toEqual([false, '问诊价格应在0到1000元之间']);
+    expect(String((await profile()).regFee1)).toBe('30.0');
+  });
+
+  it.each([
+    ['30', '30'],
+    ['30.0', '30.0'],
+    ['35.5', '35.5'],
+  ])('writes a price set by the control API as %s in the profile and the echo until one is saved', async (text, shown) => {
+    await t.control.call('POST', `doctors/${DEMO.doctorId}`, { regFee1: text });
+    const profileFee = () => AppRepository.getDoctorInfo(AppInfoManager.instance.userId).then((w) => String(body(w).regFee1));
+    expect(await profileFee()).toBe(shown);
+    await AppRepository.updateDoctorCost(40);
+    expect(await profileFee()).toBe('40.0');
+  });
+
+  it('refuses a price text that is no number', async () => {
+    expect((await t.control.call('POST', `doctors/${DEMO.doctorId}`, { regFee1: '3e1' })).status).toBe(400);
+    expect((await t.control.call('POST', `doctors/${DEMO.doctorId}`, { regFee1: 30 })).status).toBe(400);
+  });
+
+  it('logs the raw text of each JSON body', async () => {
+    await AppRepository.updateDoctorCost(30);
+    const logged = t.sb.requests.all().filter((r) => r.path.endsWith('/doctor/registration-fee/one'));
+    expect(logged.map((r) => r.rawBody)).toEqual([`{"doctorId":${DEMO.doctorId},"operatorId":${DEMO.userId},"regFee1":30.0,"regType":1}`]);
   });
 });
 

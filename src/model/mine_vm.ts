@@ -1,24 +1,34 @@
 import { DoctorInfoData } from '../bean/doctor_info_data';
+import { EditSaveType } from '../bean/edit_save_type';
 import { DoctorInfoEvent } from '../bean/eventbus/doctor_info_event';
+import { decimalText } from '../bean/number_text';
 import { AppInfoManager } from '../config/app_info_manager';
 import { AppRepository } from '../config/app_repository';
+import type { JsonObject } from '../platform/json/json_value';
 import { log } from '../platform/logger';
 import { EventBus } from '../util/event_bus';
-import { DataViewModel } from './vm/base_model';
+import { DataViewModel, type ViewModelListeners } from './vm/base_model';
 import { ViewState } from './vm/view_config';
 
-/** Keeps the signed-in doctor's profile in step between the backend, the session store and the pages. */
+/** The profile key each saving editor writes. */
+const TEXT_KEYS: Record<Exclude<EditSaveType, 'COST'>, string> = {
+  [EditSaveType.SKILLED]: 'skilledField',
+  [EditSaveType.INTRO]: 'biography',
+  [EditSaveType.POST]: 'professionalExperience',
+};
+
+/**
+ * Keeps the signed-in doctor's profile in step between the backend, the
+ * session store and the pages: each success writes the store first and then
+ * announces the change with `DoctorInfoEvent`.
+ */
 export class MineViewModel extends DataViewModel {
-  constructor() {
-    super();
+  constructor(listeners: ViewModelListeners = {}) {
+    super(listeners);
     this.viewState = ViewState.loading;
   }
 
-  /**
-   * Reads the profile from the backend again, stores it and announces it
-   * with `DoctorInfoEvent`. Without an account nothing is asked; a failed
-   * request, or a reply that is no profile, changes nothing.
-   */
+  /** Reads the whole profile again; silent, and nothing at all without an account. */
   async backgroundUserDoctorInfo(): Promise<void> {
     const userId = AppInfoManager.instance.userId;
     if (userId === 0) return;
@@ -33,5 +43,42 @@ export class MineViewModel extends DataViewModel {
     }
     await AppInfoManager.instance.saveDoctorData(doctor);
     EventBus.instance.post(new DoctorInfoEvent(doctor));
+  }
+
+  /**
+   * Saves one profile text. A refusal shows the backend's reason and answers
+   * false, so the editor stays open with the text as typed.
+   */
+  async updateDoctorInfo(value: string, type: EditSaveType): Promise<boolean> {
+    if (type === EditSaveType.COST) throw new Error('the price is saved through updateDoctorCost');
+    const body: JsonObject = {
+      doctorId: AppInfoManager.instance.doctorId,
+      operatorId: AppInfoManager.instance.userId,
+      [TEXT_KEYS[type]]: value,
+    };
+    this.showLoading = true;
+    const wrap = await AppRepository.updateDoctorInfo(body);
+    this.showLoading = false;
+    if (!wrap.success) {
+      this.toast = wrap.msg;
+      return false;
+    }
+    await AppInfoManager.instance.updateDoctorData(value, type);
+    EventBus.instance.post(new DoctorInfoEvent());
+    return true;
+  }
+
+  /** Saves the consultation price (yuan); the store keeps it as a decimal. */
+  async updateDoctorCost(price: number): Promise<boolean> {
+    this.showLoading = true;
+    const wrap = await AppRepository.updateDoctorCost(price);
+    this.showLoading = false;
+    if (!wrap.success) {
+      this.toast = wrap.msg;
+      return false;
+    }
+    await AppInfoManager.instance.updateDoctorData(decimalText(price), EditSaveType.COST);
+    EventBus.instance.post(new DoctorInfoEvent());
+    return true;
   }
 }

@@ -51,12 +51,20 @@ afterEach(() => {
   im.restore();
 });
 
-/** The main page as the first page of the root navigator, once its start-up requests have gone out. */
+/**
+ * The main page as the first page of the root navigator, once its start-up
+ * requests have gone out and the mine tab's own first refresh of the doctor
+ * record has been answered and announced.
+ */
 async function showMainPage() {
   const router = generateRoute();
+  shell.backend.seen.length = 0;
   render(<Navigator home={<MainPage />} navigatorKey={App.appGlobal} onGenerateRoute={(s) => router.get(s)} observers={[App.routeObserver]} />);
   await waitFor(() => expect(shell.count('mall/user-initial/check-doctor')).toBe(1));
+  await waitFor(() => expect(shell.count('doctor/doctor/user')).toBe(1));
+  await new Promise((r) => setTimeout(r, 30));
   shell.backend.seen.length = 0;
+  seen.length = 0;
   return App.appGlobal.currentState!;
 }
 
@@ -148,12 +156,13 @@ describe('MainPage', () => {
   it('keeps the stored record and posts nothing when the reload fails', async () => {
     await signedIn(CERTIFIED_DOCTOR);
     await showMainPage();
+    const stored = AppInfoManager.instance.getDoctorData;
     shell.state.doctor = null;
     fireEvent.click(tab('我的'));
     await waitFor(() => expect(doctorRequests()).toBe(1));
     await new Promise((r) => setTimeout(r, 30));
     expect(seen).toHaveLength(0);
-    expect(AppInfoManager.instance.getDoctorData?.fullName).toBe('林清和');
+    expect(AppInfoManager.instance.getDoctorData).toBe(stored);
   });
 
   it.each([

@@ -121,8 +121,8 @@ class AppCaller {
 
 /**
  * The browser as host: the web screen opens in a full-screen frame, no app
- * market is installed, an update opens its address in a new tab, there is
- * no bank-card scanner, and the notices are recorded. `callApp` delivers a
+ * market is installed, an update opens its address in a new tab, the
+ * bank-card scanner answers what a test queued, and the notices are recorded. `callApp` delivers a
  * host call into the app (browser tests reach it through a test hook).
  */
 export class BrowserHostPlugin extends WebPlugin implements HostPlugin {
@@ -144,8 +144,13 @@ export class BrowserHostPlugin extends WebPlugin implements HostPlugin {
     openWebScreen(url, options.title);
   }
 
+  /** What the stand-in scanner answers next, one reply per scan; a test hook fills it. */
+  readonly bankCardScans: Array<Record<string, unknown> | null> = [];
+
+  /** The browser has no camera scanner: it answers the queued replies, and nothing once they are used up. */
   async showBankCardScanActivity(): Promise<Record<string, unknown> | null> {
-    throw this.unimplemented('no bank-card scanner in the browser');
+    this.record('showBankCardScanActivity');
+    return this.bankCardScans.shift() ?? null;
   }
 
   async didRongLoginSuccess(): Promise<void> {
@@ -303,4 +308,5 @@ export function installHostPlugin(next: HostPlugin | null): void {
 export function installHostTestHook(): void {
   exposeTestHook('hostCall', (method: string, args: unknown = null) => browserHost.callApp(method, args));
   exposeTestHook('hostNotices', () => browserHost.notices.map((n) => n.method));
+  exposeTestHook('queueBankCardScan', (reply: Record<string, unknown> | null) => void browserHost.bankCardScans.push(reply));
 }

@@ -16,6 +16,8 @@ export interface Settings {
   webHosts: string[];
   /** Domain of the service's image host, whose pictures get thumbnail queries; empty: none. */
   imageHost: string;
+  /** The service's default avatar: a certification photo at this address counts as none. */
+  defaultAvatarUrl: string;
   imUrl: string;
   imAppKey: string;
   crashAppIdAndroid: string;
@@ -61,6 +63,7 @@ export function readSettings(env: Env): Settings {
     webHost: text(env, 'VITE_WEB_HOST', '/web/'),
     webHosts: list(env, 'VITE_WEB_HOSTS', ['/']),
     imageHost: text(env, 'VITE_IMAGE_HOST', ''),
+    defaultAvatarUrl: text(env, 'VITE_DEFAULT_AVATAR_URL', '/files/default/doctor_avatar.png'),
     imUrl: text(env, 'VITE_IM_URL', '/im'),
     imAppKey: text(env, 'VITE_IM_APP_KEY', ''),
     crashAppIdAndroid: text(env, 'VITE_CRASH_APP_ID_ANDROID', ''),

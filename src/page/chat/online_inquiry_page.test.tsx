@@ -83,7 +83,7 @@ describe('OnlineInquiryPage', () => {
     const gate = await screen.findByText('您还没有签订合同');
     expect(screen.getByText('立即签订')).toBeTruthy();
     fireEvent.click(gate);
-    await screen.findByText('页面 MineAgreementPage');
+    await screen.findByRole('button', { name: '我已阅读并同意' });
     act(() => nav().pop());
     await waitFor(() => expect(nav().routes).toHaveLength(2));
     expect(asked()).toHaveLength(1);
@@ -91,7 +91,7 @@ describe('OnlineInquiryPage', () => {
 
     answer = () => ok([order('王建国')]);
     fireEvent.click(screen.getByText('您还没有签订合同'));
-    await screen.findByText('页面 MineAgreementPage');
+    await screen.findByRole('button', { name: '我已阅读并同意' });
     act(() => nav().pop(true));
     await within(panel('全部')).findByText('王建国');
     expect(asked()).toHaveLength(2);

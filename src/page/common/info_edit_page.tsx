@@ -1,5 +1,6 @@
 import type { InfoEditBuild } from '../../bean/info_edit_build';
-import { StubPage } from '../stub_page';
+import { useNavigator } from '../../platform/navigator';
+import { InfoEditView, useEditedText } from './info_edit_view';
 
 export type { InfoEditBuild } from '../../bean/info_edit_build';
 
@@ -7,7 +8,23 @@ export interface InfoEditPageProps {
   build: InfoEditBuild | null;
 }
 
-/** The free-text editor that returns its text. A stand-in that shows its title and what it was opened with. */
-export function InfoEditPage(props: InfoEditPageProps) {
-  return <StubPage title={props.build?.title ?? ''} page="InfoEditPage" args={props} />;
+const NO_BUILD: InfoEditBuild = { title: '', initialText: '', hintText: '', maxLines: 1, maxLength: null };
+
+/** Edits one text and hands it back when "保存" is tapped; going back hands back nothing. */
+export function InfoEditPage({ build }: InfoEditPageProps) {
+  const nav = useNavigator();
+  const editBuild = build ?? NO_BUILD;
+  const edited = useEditedText(editBuild.initialText);
+  return (
+    <InfoEditView
+      title={editBuild.title}
+      text={edited.text}
+      onText={edited.setText}
+      hint={editBuild.hintText}
+      maxLines={editBuild.maxLines}
+      maxLength={editBuild.maxLength}
+      isChanged={edited.isChanged}
+      onSave={() => nav.pop(edited.text)}
+    />
+  );
 }

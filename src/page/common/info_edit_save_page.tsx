@@ -1,5 +1,10 @@
 import type { EditSaveType } from '../../bean/edit_save_type';
-import { StubPage } from '../stub_page';
+import { MineViewModel } from '../../model/mine_vm';
+import { useLoadingMixin } from '../../model/vm/loading_dialog';
+import { useViewModel } from '../../model/vm/use_view_model';
+import { unfocus } from '../../platform/focus';
+import { useNavigator } from '../../platform/navigator';
+import { InfoEditView, useEditedText } from './info_edit_view';
 
 export interface InfoEditSavePageProps {
   curValue: string | null;
@@ -8,7 +13,35 @@ export interface InfoEditSavePageProps {
   type: EditSaveType | null;
 }
 
-/** The one-field profile editor that saves. A stand-in that shows its title and what it was opened with. */
-export function InfoEditSavePage(props: InfoEditSavePageProps) {
-  return <StubPage title={props.title ?? ''} page="InfoEditSavePage" args={props} />;
+const SAVE_LINES = 8;
+const SAVE_MAX_LENGTH = 150;
+
+/**
+ * Edits one text of the doctor's profile and saves it at once; closes without
+ * a result once the backend took it, stays open with the text as typed when not.
+ */
+export function InfoEditSavePage({ curValue, title, hintValue, type }: InfoEditSavePageProps) {
+  const nav = useNavigator();
+  const mixin = useLoadingMixin();
+  const vm = useViewModel(() => new MineViewModel(), mixin);
+  const edited = useEditedText(curValue ?? '');
+
+  const save = async () => {
+    if (type === null) return;
+    unfocus();
+    if (await vm.updateDoctorInfo(edited.text, type)) nav.pop();
+  };
+
+  return (
+    <InfoEditView
+      title={title ?? ''}
+      text={edited.text}
+      onText={edited.setText}
+      hint={hintValue ?? ''}
+      maxLines={SAVE_LINES}
+      maxLength={SAVE_MAX_LENGTH}
+      isChanged={edited.isChanged}
+      onSave={() => void save()}
+    />
+  );
 }

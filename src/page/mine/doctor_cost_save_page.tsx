@@ -1,6 +1,22 @@
-import { StubPage } from '../stub_page';
+import { AppInfoManager } from '../../config/app_info_manager';
+import { MineViewModel } from '../../model/mine_vm';
+import { useLoadingMixin } from '../../model/vm/loading_dialog';
+import { useViewModel } from '../../model/vm/use_view_model';
+import { unfocus } from '../../platform/focus';
+import { useNavigator } from '../../platform/navigator';
+import { DoctorCostForm, storedPrice, usePriceChoice } from './doctor_cost_form';
 
-/** The consultation price editor. A stand-in that shows its title. */
+/** Sets the consultation price and saves it at once; closes without a result once saved. Route "/doctorCostSave". */
 export function DoctorCostSavePage() {
-  return <StubPage title="设置问诊价格" page="DoctorCostSavePage" />;
+  const nav = useNavigator();
+  const mixin = useLoadingMixin();
+  const vm = useViewModel(() => new MineViewModel(), mixin);
+  const choice = usePriceChoice(storedPrice(AppInfoManager.instance.getDoctorData?.regFee1));
+
+  const save = async (price: number) => {
+    unfocus();
+    if (await vm.updateDoctorCost(price)) nav.pop();
+  };
+
+  return <DoctorCostForm choice={choice} onSave={(price) => void save(price)} />;
 }

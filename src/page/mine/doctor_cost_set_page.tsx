@@ -1,6 +1,10 @@
-import { StubPage } from '../stub_page';
+import { JsonDouble } from '../../platform/json/json_value';
+import { useNavigator } from '../../platform/navigator';
+import { DoctorCostForm, usePriceChoice } from './doctor_cost_form';
 
-/** The price picker of the certification form. A stand-in that shows its title. */
+/** Chooses a consultation price and hands it back as a decimal, saving nothing. Route "/doctorCostSet". */
 export function DoctorCostSetPage() {
-  return <StubPage title="问诊价格" page="DoctorCostSetPage" />;
+  const nav = useNavigator();
+  const choice = usePriceChoice(0);
+  return <DoctorCostForm choice={choice} onSave={(price) => nav.pop(new JsonDouble(price))} />;
 }

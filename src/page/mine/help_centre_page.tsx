@@ -1,6 +1,12 @@
-import { StubPage } from '../stub_page';
+import { AppColors } from '../../config/res/app_colors';
+import { baseWhiteAppBar } from '../../widget/app_bar_view';
 
-/** The help centre. A stand-in that shows its title. */
+/** The help centre placeholder, reached only by its route "/helpCentre". */
 export function HelpCentrePage() {
-  return <StubPage title="帮助中心" page="HelpCentrePage" />;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>
+      {baseWhiteAppBar({ title: '帮助中心', elevation: 0 })}
+      <div>帮助中心</div>
+    </div>
+  );
 }

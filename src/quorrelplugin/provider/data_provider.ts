@@ -20,7 +20,16 @@ export class DataProvider<T, R extends SuccessResponse<T> = SuccessResponse<T>> 
   loadData(): void {
     const pending = this.loadFunc?.();
     if (!pending) return;
-    void pending.then((response) => this.apply(response));
+    // A load that throws (a reply of an unexpected shape) counts as a failure, not as a load that never ends.
+    void pending.then(
+      (response) => this.apply(response),
+      () => this.fail(),
+    );
+  }
+
+  private fail(): void {
+    this._status = WidgetStatus.error;
+    this.notifyListeners();
   }
 
   private apply(response: R): void {
@@ -30,8 +39,7 @@ export class DataProvider<T, R extends SuccessResponse<T> = SuccessResponse<T>> 
       this.notifyListeners();
       this.onLoaded?.();
     } else {
-      this._status = WidgetStatus.error;
-      this.notifyListeners();
+      this.fail();
     }
   }
 }

@@ -40,6 +40,11 @@ describe('DataWidget', () => {
 });
 
 describe('MultiloadWidget', () => {
+  it('shows the error view when the load throws', async () => {
+    render(<DataWidget<string> loadFunc={() => Promise.reject(new Error('not a record'))} statusBuilder={statusText} builder={() => <span>内容</span>} />);
+    expect(await screen.findByText('网络出错')).toBeTruthy();
+  });
+
   it('retries from page 1 by default, or hands the provider to onRetry', async () => {
     const pages: number[] = [];
     const failing = () => (page: number) => {
