@@ -213,6 +213,32 @@ test.describe('when things fail', () => {
     expect(await imInbox(sandbox, 30001, 'RC:TxtMsg')).toEqual([]);
   });
 
+  test('a send whose answer is lost goes out again after the reconnect: one bubble, one stored message', async ({ page, sandbox }) => {
+    await openChat(page, sandbox, '30003');
+    await expect(banner(page)).toHaveText(/^正在咨询中/);
+    const texts = async () => (await imInbox(sandbox, 30003, 'RC:TxtMsg')).map((c) => (JSON.parse(c) as { content: string }).content);
+    const bubbles = (text: string) => page.getByTestId('message-item').filter({ hasText: text });
+
+    await sandboxControl(sandbox, 'im/lose-send-reply', {});
+    await field(page).fill('请上传最近的心电图');
+    await button(page, '发送').click();
+    // The bubble comes with the answer, which only the resend over the new connection gets.
+    await expect(bubbles('请上传最近的心电图')).toHaveCount(1);
+    await expect(field(page)).toHaveValue('');
+    await field(page).fill('好的');
+    await button(page, '发送').click();
+    await expect(bubbles('好的')).toHaveCount(1);
+    await expect.poll(texts).toEqual(['请上传最近的心电图', '好的']);
+    await expect(bubbles('请上传最近的心电图')).toHaveCount(1);
+
+    // Opened again, the chat reads the conversation from the service: the message is stored once.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.locator('[data-route="/chatSingle"]')).toHaveCount(0);
+    await gotoChat(page, sandbox, '30003');
+    await expect(bubbles('好的')).toHaveCount(1);
+    await expect(bubbles('请上传最近的心电图')).toHaveCount(1);
+  });
+
   test('a refused accept closes the card with the server text; unloadable phrases open no picker', async ({ page, sandbox }) => {
     await openChat(page, sandbox, '30001');
     sandbox.faults.arm({ path: '/api/doctor/consultation-master/receive', count: 1, delayMs: 0, status: 200, body: '{"statusCode":500,"responseDescription":"该问诊已被其他医生接诊"}' });
