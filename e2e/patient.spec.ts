@@ -55,6 +55,8 @@ test('in 王建国\'s chat: the patient strip and the medical card open his reco
   await expect(viewer).toHaveCount(0);
   await back(page);
   await expect(chat).toBeVisible();
+  // Gone, not only sliding out, before the next record page comes.
+  await expect(page.locator('[data-route="/sickInfoDetail"]')).toHaveCount(0);
 
   // The conversation holds the cards of both his consultations: the newest (first in the list's order) is of 40001, the other of 40009.
   const cards = page.getByRole('button', { name: '病历卡' });

@@ -164,7 +164,8 @@ test('a sheet written from 刘洋\'s chat is sent into the consultation and show
 
   await button(page, '查看咨询单').click();
   await expect(heading(page, '历史处方详情')).toBeVisible();
-  await expect(shown(page, '阿托伐他汀钙片20mg*7片 *2')).toBeVisible();
+  // By role: the writer may still be sliding out, hidden from the accessibility tree.
+  await expect(page.getByRole('region', { name: 'Rp' }).getByText('阿托伐他汀钙片20mg*7片 *2')).toBeVisible();
 });
 
 test('two chats open: the sheet\'s card goes into its own chat only; a failed card send toasts while the sheet stays sent', async ({ page, sandbox }) => {
