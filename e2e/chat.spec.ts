@@ -1,48 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { openApp, signInDemo } from './session';
-
-interface Received {
-  objectName: string;
-  content: string;
-}
+import { gotoChat, imInbox, openApp, sandboxControl, signInDemo } from './session';
 
 type Hooks = {
-  hostCall(method: string, args: unknown): Promise<unknown>;
   pushNamed(name: string, args: unknown): void;
   postSentPrescription(presId: number, diagnosis: string, drugs: string, targetId: string): void;
   tapSheetCard(prescriptionId: number, targetId: string): void;
 };
 
-const DOCTOR_IM = '10001';
-
-async function control(sandbox: Sandbox, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${sandbox.url}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-/** What a patient's inbox holds of one kind, content by content. */
-async function inbox(sandbox: Sandbox, userId: number, objectName: string): Promise<string[]> {
-  const { messages } = (await control(sandbox, `im/received?userId=${userId}`)) as { messages: Received[] };
-  return messages.filter((m) => m.objectName === objectName).map((m) => m.content);
-}
-
-/** Signs the demo doctor in, waits until the IM service knows the doctor, then opens the chat as the native host asks. */
+/** Signs the demo doctor in, then opens the chat as the native host asks. */
 async function openChat(page: Page, sandbox: Sandbox, targetId: string): Promise<void> {
   await signInDemo(page, sandbox);
   await openApp(page);
-  await expect.poll(async () => (await control(sandbox, 'im/sessions')).userIds).toContain(DOCTOR_IM);
-  await gotoChat(page, targetId);
-}
-
-async function gotoChat(page: Page, targetId: string): Promise<void> {
-  await page.evaluate((id) => (window as unknown as { __app: Hooks }).__app.hostCall('gotoChat', id), targetId);
+  await gotoChat(page, sandbox, targetId);
 }
 
 async function postSentPrescription(page: Page, presId: number, diagnosis: string, drugs: string, targetId: string) {
@@ -110,7 +81,7 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   for (const name of ['结束问诊', '发送', '相册', '相机', '常用语', '开咨询单']) await expect(button(page, name)).toBeVisible();
   await expect(page.getByText('问诊已开始，请回复').last()).toBeVisible();
   await expect(field(page)).toBeVisible();
-  const lines = await inbox(sandbox, 30001, 'QLV:InfoMsg');
+  const lines = await imInbox(sandbox, 30001, 'QLV:InfoMsg');
   expect(lines.at(-1)).toBe(
     '{"infoContent":"问诊已开始，请回复","extra":"{\\"consId\\":40001,\\"patientId\\":130001,\\"consultationState\\":2,\\"nickName\\":\\"林清和\\",\\"headImgUrl\\":\\"\\",\\"opDiagnosis\\":null}"}',
   );
@@ -121,13 +92,13 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   await button(page, '发送').click();
   await expect(field(page)).toHaveValue('');
   await expect(button(page, '发送')).toBeDisabled();
-  await expect.poll(async () => (await inbox(sandbox, 30001, 'RC:TxtMsg')).map((c) => JSON.parse(c) as { content: string; extra: string })).toEqual([
+  await expect.poll(async () => (await imInbox(sandbox, 30001, 'RC:TxtMsg')).map((c) => JSON.parse(c) as { content: string; extra: string })).toEqual([
     { content: '请问胸闷多久了', extra: expect.stringContaining('"consId":40001,"patientId":130001,"consultationState":2') },
   ]);
   await field(page).fill('   ');
   await expect(button(page, '发送')).toBeDisabled();
 
-  await control(sandbox, 'im/send', { from: 30001, to: 10001, objectName: 'RC:TxtMsg', content: { content: '两周了，晚上更明显' } });
+  await sandboxControl(sandbox, 'im/send', { from: 30001, to: 10001, objectName: 'RC:TxtMsg', content: { content: '两周了，晚上更明显' } });
   await expect(page.getByTestId('message-list').getByText('两周了，晚上更明显')).toBeVisible();
 
   await field(page).fill('草稿');
@@ -144,7 +115,7 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   ]);
   await picker.getByRole('button', { name: '一周后复诊，如有不适请随时联系我。' }).click();
   await expect(picker).toBeHidden();
-  await expect.poll(async () => (await inbox(sandbox, 30001, 'RC:TxtMsg')).map((c) => (JSON.parse(c) as { content: string }).content)).toEqual([
+  await expect.poll(async () => (await imInbox(sandbox, 30001, 'RC:TxtMsg')).map((c) => (JSON.parse(c) as { content: string }).content)).toEqual([
     '请问胸闷多久了',
     '一周后复诊，如有不适请随时联系我。',
   ]);
@@ -152,7 +123,7 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   await page.screenshot({ path: test.info().outputPath('chat-in-progress.png') });
 
   await end(page, (text) => bannerShows(page, text));
-  const ending = JSON.parse((await inbox(sandbox, 30001, 'QLV:InfoMsg')).at(-1)!) as { infoContent: string; extra: string };
+  const ending = JSON.parse((await imInbox(sandbox, 30001, 'QLV:InfoMsg')).at(-1)!) as { infoContent: string; extra: string };
   expect([ending.infoContent, (JSON.parse(ending.extra) as { consultationState: number }).consultationState]).toEqual(['问诊结束，24小时之后关闭会话', 3]);
 });
 
@@ -180,7 +151,7 @@ test('refusing 40002: back sends nothing, an empty own reason is refused, the fi
   await expect(button(page, '接诊')).toHaveCount(0);
   await expect(field(page)).toHaveCount(0);
   expect(refusals().map((r) => (r.body as { diagnosisReason: string }).diagnosisReason)).toEqual(['', '咨询不对症']);
-  const line = JSON.parse((await inbox(sandbox, 30002, 'QLV:InfoMsg')).at(-1)!) as { infoContent: string; extra: string };
+  const line = JSON.parse((await imInbox(sandbox, 30002, 'QLV:InfoMsg')).at(-1)!) as { infoContent: string; extra: string };
   expect(line.infoContent).toBe('已退诊，会话结束');
   expect(JSON.parse(line.extra)).toMatchObject({ consId: 40002, consultationState: 3, opDiagnosis: 2, nickName: '李秀英' });
 });
@@ -208,13 +179,13 @@ test.describe('in another time zone', () => {
 test('two chats alive: a sent sheet and a tapped sheet card reach only their own chat', async ({ page, sandbox }) => {
   await openChat(page, sandbox, '30003');
   await expect(title(page, '子涵')).toBeVisible();
-  await gotoChat(page, '30004');
+  await gotoChat(page, sandbox, '30004');
   await expect(title(page, '刘洋')).toBeVisible();
 
   await postSentPrescription(page, 71, '高脂血症', '阿托伐他汀钙片', '30004');
-  await expect.poll(() => inbox(sandbox, 30004, 'QLV:PrescriptionMsg')).toHaveLength(1);
-  expect(JSON.parse((await inbox(sandbox, 30004, 'QLV:PrescriptionMsg'))[0])).toMatchObject({ prescriptionId: 71, diagnose: '高脂血症', therapeutic: '阿托伐他汀钙片' });
-  expect(await inbox(sandbox, 30003, 'QLV:PrescriptionMsg')).toEqual([]);
+  await expect.poll(() => imInbox(sandbox, 30004, 'QLV:PrescriptionMsg')).toHaveLength(1);
+  expect(JSON.parse((await imInbox(sandbox, 30004, 'QLV:PrescriptionMsg'))[0])).toMatchObject({ prescriptionId: 71, diagnose: '高脂血症', therapeutic: '阿托伐他汀钙片' });
+  expect(await imInbox(sandbox, 30003, 'QLV:PrescriptionMsg')).toEqual([]);
 
   await tapSheetCard(page, 71, '30004');
   const sheetPage = title(page, '历史处方详情');
@@ -228,18 +199,44 @@ test('two chats alive: a sent sheet and a tapped sheet card reach only their own
 test.describe('when things fail', () => {
   test('a failed send keeps the text; a failed status line toasts but the accept stays made', async ({ page, sandbox }) => {
     await openChat(page, sandbox, '30001');
-    await control(sandbox, 'im/fail', { call: 'send' });
+    await sandboxControl(sandbox, 'im/fail', { call: 'send' });
     await button(page, '接诊').click();
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '消息发送失败')).toBeVisible();
     await expect(banner(page)).toHaveText(/^正在咨询中/);
 
-    await control(sandbox, 'im/fail', { call: 'send' });
+    await sandboxControl(sandbox, 'im/fail', { call: 'send' });
     await field(page).fill('请问胸闷多久了');
     await button(page, '发送').click();
     await expect(toast(page, '消息发送失败').last()).toBeVisible();
     await expect(field(page)).toHaveValue('请问胸闷多久了');
-    expect(await inbox(sandbox, 30001, 'RC:TxtMsg')).toEqual([]);
+    expect(await imInbox(sandbox, 30001, 'RC:TxtMsg')).toEqual([]);
+  });
+
+  test('a send whose answer is lost goes out again after the reconnect: one bubble, one stored message', async ({ page, sandbox }) => {
+    await openChat(page, sandbox, '30003');
+    await expect(banner(page)).toHaveText(/^正在咨询中/);
+    const texts = async () => (await imInbox(sandbox, 30003, 'RC:TxtMsg')).map((c) => (JSON.parse(c) as { content: string }).content);
+    const bubbles = (text: string) => page.getByTestId('message-item').filter({ hasText: text });
+
+    await sandboxControl(sandbox, 'im/lose-send-reply', {});
+    await field(page).fill('请上传最近的心电图');
+    await button(page, '发送').click();
+    // The bubble comes with the answer, which only the resend over the new connection gets.
+    await expect(bubbles('请上传最近的心电图')).toHaveCount(1);
+    await expect(field(page)).toHaveValue('');
+    await field(page).fill('好的');
+    await button(page, '发送').click();
+    await expect(bubbles('好的')).toHaveCount(1);
+    await expect.poll(texts).toEqual(['请上传最近的心电图', '好的']);
+    await expect(bubbles('请上传最近的心电图')).toHaveCount(1);
+
+    // Opened again, the chat reads the conversation from the service: the message is stored once.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.locator('[data-route="/chatSingle"]')).toHaveCount(0);
+    await gotoChat(page, sandbox, '30003');
+    await expect(bubbles('好的')).toHaveCount(1);
+    await expect(bubbles('请上传最近的心电图')).toHaveCount(1);
   });
 
   test('a refused accept closes the card with the server text; unloadable phrases open no picker', async ({ page, sandbox }) => {
@@ -254,7 +251,7 @@ test.describe('when things fail', () => {
     // This chat loaded its phrases silently on entry; a fresh chat whose loads fail has none.
     await page.getByRole('button', { name: '返回' }).last().click();
     sandbox.faults.arm({ path: '/api/doctor/common-words/doctor', count: 2, delayMs: 0, status: 200, body: '{"statusCode":500,"responseDescription":"服务繁忙"}' });
-    await gotoChat(page, '30003');
+    await gotoChat(page, sandbox, '30003');
     await expect(banner(page)).toHaveText(/^正在咨询中/);
     await button(page, '常用语').click();
     await expect(toast(page, '获取失败')).toBeVisible();
@@ -276,7 +273,7 @@ test.describe('when things fail', () => {
       status: 200,
       body: '{"statusCode":200,"consId":40003,"consultationState":2,"opDiagnosis":1,"finishTime":"明天中午","userId":30003,"patientId":130003,"patientName":"张子涵","age":28,"gender":2}',
     });
-    await gotoChat(page, '30003');
+    await gotoChat(page, sandbox, '30003');
     await expect(page.getByText('网络异常，请重试').last()).toBeVisible();
     await page.getByText('网络异常，请重试').last().click();
     await expect(banner(page)).toHaveText(/^正在咨询中/);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { openApp, signInAs } from './session';
+import { gotoChat, openApp, signInAs } from './session';
 
 // 周医生 (user 10002) and 李秀英 (30002), consultation 40012: a conversation that holds nothing else.
 const DOCTOR = { phone: '13800138001', password: 'zhou202612' };
@@ -61,13 +61,13 @@ async function seed(sandbox: Sandbox, messages: Seeded[]): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-type Hooks = { __app: { openMessageList(type: number, targetId: string, userId: number): void; hostCall(method: string, args: unknown): Promise<unknown> } };
-
-async function openList(page: Page, targetId: string): Promise<Locator> {
-  await page.evaluate(([t]) => (window as unknown as Hooks).__app.openMessageList(1, t, Number(t)), [targetId] as const);
-  const screen = page.getByTestId(`message-list-demo-${targetId}`);
-  await expect(screen).toBeVisible();
-  return screen;
+/** The chat with a patient, opened as the native host does; the list is the chat's own. */
+async function openChat(page: Page, sandbox: Sandbox, targetId: string, name: string): Promise<Locator> {
+  await gotoChat(page, sandbox, targetId, DOCTOR_USER);
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  // The chat just opened is the top one of the chats; it keeps its place while others come and go above it.
+  const chats = page.locator('[data-route="/chatSingle"]');
+  return chats.nth((await chats.count()) - 1);
 }
 
 const bubbles = (screen: Locator) => screen.getByTestId('message-item');
@@ -79,19 +79,20 @@ async function scrollToOldest(screen: Locator): Promise<void> {
   await screen.getByTestId('message-list').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
 }
 
-/** What the page on top was opened with, under `key` (the pages still to be built show their arguments). */
-
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().click();
 }
 
-test('a long conversation pages back, reads its labels and opens what the doctor taps, running nothing the patient sent', async ({ page, sandbox }) => {
+test('the chat opened by the host pages its long conversation back, reads its labels, opens what the doctor taps and runs nothing the patient sent', async ({ page, sandbox }) => {
   await seed(sandbox, history(sandbox));
   await seed(sandbox, [{ from: '30005', to: DOCTOR_USER, objectName: 'RC:TxtMsg', content: { content: '孩子还在咳', extra: '' }, sentTime: china(6, 10, 14, 0) }]);
+  // 秀英's own avatar, a picture the sandbox serves.
+  const avatar = `${sandbox.url}/files/record/40012-1.png`;
+  sandbox.state.userById(Number(PATIENT))!.headImgUrl = avatar;
   await page.clock.setFixedTime(NOW);
   await signInAs(page, sandbox, DOCTOR);
   await openApp(page);
-  const list = await openList(page, PATIENT);
+  const list = await openChat(page, sandbox, PATIENT, '秀英');
 
   // The newest 20, the newest at the bottom.
   await expect(bubbles(list)).toHaveCount(20);
@@ -128,8 +129,11 @@ test('a long conversation pages back, reads its labels and opens what the doctor
     .toContain('70012');
   await back(page);
 
-  // The partner's avatar opens the patient's detail.
-  await list.getByRole('button', { name: '患者头像' }).first().click();
+  // The partner's rows show the patient's own avatar, which opens the patient's detail.
+  const partner = list.getByRole('button', { name: '患者头像' });
+  await expect(partner.first().locator('img')).toHaveAttribute('src', avatar);
+  await expect.poll(() => partner.first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await partner.first().click();
   await expect(page.getByRole('heading', { name: '用户信息' })).toBeVisible();
   await expect.poll(() => sandbox.requests.all().filter((r) => r.path === '/api/doctor/patient/online-accepts').map((r) => r.query.userId)).toEqual(['30002']);
   await back(page);
@@ -155,14 +159,14 @@ test('a long conversation pages back, reads its labels and opens what the doctor
   ]);
   const first = await ids(list);
 
-  // A second chat on top, from the host, and another conversation's list over it: the first list keeps its 45.
-  await page.evaluate(() => (window as unknown as Hooks).__app.hostCall('gotoChat', '30005'));
-  await expect(page.getByRole('heading', { name: '思远妈妈' })).toBeVisible();
-  const second = await openList(page, '30005');
+  // A second chat on top, from the host, with its own conversation: the first chat keeps its 45, below it and back on top.
+  const second = await openChat(page, sandbox, '30005', '思远妈妈');
   await expect(bubbles(second)).toHaveCount(1);
   await expect(second).toContainText('孩子还在咳');
+  await expect(list).toBeHidden();
+  expect(await ids(list)).toEqual(first);
   await back(page);
-  await back(page);
+  await expect(second).toHaveCount(0);
   await expect(list).toBeVisible();
   expect(await ids(list)).toEqual(first);
 });

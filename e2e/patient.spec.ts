@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { openApp, signInDemo } from './session';
+import { gotoChat, imInbox, openApp, signInDemo } from './session';
 
 // The patient's pages and the saved phrases, as the demo doctor.
-// The chat screen opens the record (its "查看病人详情" and medical-record card)
-// and the user page (the partner's avatar); here they open by their routes.
 
 async function push(page: Page, name: string, args: unknown = null) {
   await page.evaluate(([n, a]) => (window as unknown as { __app: { pushNamed(n: string, a: unknown): void } }).__app.pushNamed(n as string, a), [name, args] as const);
@@ -23,8 +21,10 @@ test.beforeEach(async ({ page, sandbox }) => {
   await openApp(page);
 });
 
-test('the record of 王建国: base data, illness, measurements and two pictures, the second opening the viewer there', async ({ page, sandbox }) => {
-  await push(page, '/sickInfoDetail', 30001);
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
+
+/** The record of 王建国 as the record page shows it. */
+async function expectRecordOf30001(page: Page) {
   await expect(heading(page, '患者详情')).toBeVisible();
   await expect(row(page, '用户姓名')).toHaveText('用户姓名王建国');
   await expect(row(page, '用户性别')).toHaveText('用户性别男');
@@ -33,21 +33,46 @@ test('the record of 王建国: base data, illness, measurements and two pictures
   await expect(row(page, '就诊情况')).toHaveText('就诊情况未就诊');
   await expect(page.getByText('血氧   98 mmHG', { exact: true })).toBeVisible();
   await expect(page.getByText('体重   78.5 KG', { exact: true })).toBeVisible();
-  expect(asked(sandbox, 'doctor/patient/medical-card').map((r) => r.query)).toEqual([{ userId: '30001', doctorId: '20001' }]);
+  await expect(page.getByRole('button', { name: /^图片\d$/ })).toHaveCount(2);
+}
 
-  const pictures = page.getByRole('button', { name: /^图片\d$/ });
-  await expect(pictures).toHaveCount(2);
-  await pictures.nth(1).click();
+test('in 王建国\'s chat: the patient strip and the medical card open his record, his avatar his user page', async ({ page, sandbox }) => {
+  await gotoChat(page, sandbox, '30001');
+  const chat = heading(page, '老王');
+  await expect(chat).toBeVisible();
+
+  await page.getByRole('button', { name: '王建国 男 58岁 查看病人详情' }).click();
+  await expectRecordOf30001(page);
+  expect(asked(sandbox, 'doctor/patient/medical-card').map((r) => r.query)).toEqual([{ userId: '30001', doctorId: '20001' }]);
+  await page.getByRole('button', { name: /^图片\d$/ }).nth(1).click();
   const viewer = page.getByTestId('photo-browser');
   await expect(viewer).toBeVisible();
   const second = viewer.locator('img[src$="/files/record/40001-2.png"]');
   await expect(second).toBeInViewport();
   await expect(viewer.locator('img[src$="/files/record/40001-1.png"]')).not.toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('record-viewer.png') });
-});
+  await back(page);
+  await expect(viewer).toHaveCount(0);
+  await back(page);
+  await expect(chat).toBeVisible();
+  // Gone, not only sliding out, before the next record page comes.
+  await expect(page.locator('[data-route="/sickInfoDetail"]')).toHaveCount(0);
 
-test('the user page of 王建国 with group and history; 孙雨桐 without group, history or measurements', async ({ page }) => {
-  await push(page, '/onlineInquiryUserInfoDetail', 30001);
+  // The conversation holds the cards of both his consultations: the newest (first in the list's order) is of 40001, the other of 40009.
+  const cards = page.getByRole('button', { name: '病历卡' });
+  await expect(cards).toHaveCount(2);
+  await cards.first().click();
+  await expectRecordOf30001(page);
+  expect(asked(sandbox, 'doctor/patient/medical-record').map((r) => r.query)).toEqual([{ id: '40001' }]);
+  await back(page);
+  await expect(chat).toBeVisible();
+  await cards.last().click();
+  await expect(heading(page, '患者详情')).toBeVisible();
+  await expect.poll(() => asked(sandbox, 'doctor/patient/medical-record').map((r) => r.query)).toEqual([{ id: '40001' }, { id: '40009' }]);
+  await back(page);
+  await expect(chat).toBeVisible();
+
+  await page.getByRole('button', { name: '患者头像' }).first().click();
   await expect(heading(page, '用户信息')).toBeVisible();
   const card = page.getByTestId('patient-card');
   await expect(card).toContainText('王建国');
@@ -57,11 +82,19 @@ test('the user page of 王建国 with group and history; 孙雨桐 without group
   await expect(page.getByTestId('record-card').nth(0)).toContainText('待接诊');
   await expect(page.getByTestId('record-card').nth(1)).toContainText('问诊结束');
   await page.screenshot({ path: test.info().outputPath('user-page.png') });
+});
 
-  await push(page, '/onlineInquiryUserInfoDetail', 30010);
-  await expect(page.getByTestId('group-card').last()).toHaveText('分组在线分组');
-  await push(page, '/sickInfoDetail', 30010);
-  await expect(row(page, '现病史').last()).toHaveText('现病史患者未填写');
+test('in 孙雨桐\'s chat: her user page without group, her record without history or measurements', async ({ page, sandbox }) => {
+  await gotoChat(page, sandbox, '30010');
+  const chat = heading(page, '雨桐');
+  await expect(chat).toBeVisible();
+  await page.getByRole('button', { name: '患者头像' }).first().click();
+  await expect(heading(page, '用户信息')).toBeVisible();
+  await expect(page.getByTestId('group-card')).toHaveText('分组在线分组');
+  await back(page);
+  await expect(chat).toBeVisible();
+  await page.getByRole('button', { name: /查看病人详情$/ }).click();
+  await expect(row(page, '现病史')).toHaveText('现病史患者未填写');
   await expect(page.getByText('血氧   N/A', { exact: true })).toBeVisible();
 });
 
@@ -83,7 +116,7 @@ async function swipeLeft(page: Page, text: string) {
 
 const ADDED = '复诊前请空腹😀';
 
-test('phrases: add one at the end without a reload, an unchanged edit sends nothing, delete it again', async ({ page, sandbox }) => {
+test('phrases: add one at the end without a reload, the chat\'s picker offers it, an unchanged edit sends nothing, delete it again', async ({ page, sandbox }) => {
   await openPhrases(page);
   await expect(page.getByText('系统自带常用语(4条)', { exact: true })).toBeVisible();
   await expect(page.getByText('常用语(3条)', { exact: true })).toBeVisible();
@@ -101,6 +134,20 @@ test('phrases: add one at the end without a reload, an unchanged edit sends noth
   const own = await page.locator('.phrase-swipe').allTextContents();
   expect(own.at(-1)).toContain(ADDED);
   expect(loads()).toBe(1);
+
+  // A chat opened afterwards offers it last in its picker, and a tap sends it to the patient.
+  await back(page);
+  await back(page);
+  await gotoChat(page, sandbox, '30003');
+  await expect(heading(page, '子涵')).toBeVisible();
+  await page.getByRole('button', { name: '常用语', exact: true }).click();
+  const picker = page.getByRole('dialog', { name: '常用语' });
+  await expect(picker.getByRole('button').last()).toHaveText(ADDED);
+  await picker.getByRole('button', { name: ADDED }).click();
+  await expect.poll(async () => (await imInbox(sandbox, 30003, 'RC:TxtMsg')).map((c) => (JSON.parse(c) as { content: string }).content)).toEqual([ADDED]);
+  await back(page);
+  await openPhrases(page);
+  await expect(page.getByText('常用语(4条)', { exact: true })).toBeVisible();
 
   await swipeLeft(page, ADDED);
   await page.getByRole('button', { name: '编辑' }).last().click();

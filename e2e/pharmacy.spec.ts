@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { TestClient } from '../sandbox/test/client';
 import { expect, test } from './fixtures';
-import { openApp, signInDemo } from './session';
+import { gotoChat, imInbox, openApp, sandboxControl, signInDemo } from './session';
 
 /** Opens a named route through the test hook. */
 async function open(page: Page, name: string, args: unknown = null) {
@@ -15,21 +14,34 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const drugRow = (page: Page, name: string) => page.getByRole('listitem', { name }).filter({ visible: true });
+const heading14 = (page: Page, text: string) => shown(page, text);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const sheetCard = (page: Page, diagnosis: string) => page.getByRole('button', { name: diagnosis, exact: true }).filter({ visible: true });
 
-/** The chat's patient record of a patient, as the backend hands it to the chat. */
-async function chatPatient(sandbox: Sandbox, userId: number): Promise<Record<string, unknown>> {
-  const demo = sandbox.state.demoDoctor;
-  const client = await TestClient.signedIn(sandbox.url, demo.phone, demo.password);
-  const { statusCode: _code, responseDescription: _text, ...fields } = (await client.get('/doctor/doctor/generation-accepts', { userId, doctorId: demo.doctorId })).body;
-  return fields;
-}
-
-/** Until the chat screen lands: the chat with the patient and, over it, the pharmacy opened for that patient. */
+/** Opens the chat of a consultation in progress, as the host does, and taps its "开咨询单": the pharmacy for that patient. */
 async function openPharmacyFromChat(page: Page, sandbox: Sandbox, userId: number, title: string) {
-  await open(page, '/chatSingle', { conversationType: 1, targetId: String(userId), title });
-  await open(page, '/minePharmacy', { pattern: 'PRESCRIPTION', patientData: await chatPatient(sandbox, userId) });
+  await gotoChat(page, sandbox, String(userId));
+  await expect(heading(page, title)).toBeVisible();
+  // A chat below is hidden once this one has come in.
+  await expect(button(page, '开咨询单')).toHaveCount(1);
+  await button(page, '开咨询单').click();
   await expect(heading(page, '我的药房')).toBeVisible();
 }
+
+/** The sheet cards in the chat on top, each as its title, diagnosis line, drug line and button read (time lines left out). */
+const chatSheetCards = (page: Page) =>
+  page
+    .getByTestId('message-item')
+    .filter({ visible: true })
+    .filter({ hasText: '电子咨询单' })
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const copy = item.cloneNode(true) as HTMLElement;
+        copy.querySelector('[data-testid=time-line]')?.remove();
+        return [...copy.querySelectorAll('*')].filter((e) => e.children.length === 0).map((e) => e.textContent!.trim()).filter(Boolean);
+      }),
+    );
 
 /** Tapping through the dose editor: the three choices, then the count up to `count`. */
 async function dose(page: Page, count: number) {
@@ -103,7 +115,7 @@ for (const [name, change, text, action] of [
   });
 }
 
-test('a sheet written from the chat is sent into the consultation', async ({ page, sandbox }) => {
+test('a sheet written from 刘洋\'s chat is sent into the consultation and shows there as a card', async ({ page, sandbox }) => {
   await openPharmacyFromChat(page, sandbox, 30004, '刘洋');
   await expect(page.getByRole('tab')).toHaveText(['常用咨询单', '历史咨询单']);
   await button(page, '新建咨询单').click();
@@ -141,13 +153,56 @@ test('a sheet written from the chat is sent into the consultation', async ({ pag
   const sent = sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-consultation/one');
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ consId: 40004, diagnosisResult: '高脂血症', prescriptionType: 1, state: 1 });
-  expect(sandbox.state.sheets.at(-1)).toMatchObject({ consId: 40004, diagnosisResult: '高脂血症', prescriptionType: 1 });
+  const recorded = sandbox.state.sheets.at(-1)!;
+  expect(recorded).toMatchObject({ consId: 40004, diagnosisResult: '高脂血症', prescriptionType: 1 });
+
+  // The chat shows the card it sent, and the patient has it.
+  await expect.poll(() => chatSheetCards(page)).toEqual([['电子咨询单', '疾病诊断:', '高脂血症', '药片:', '阿托伐他汀钙片', '查看咨询单']]);
+  const cards = (await imInbox(sandbox, 30004, 'QLV:PrescriptionMsg')).map((c) => JSON.parse(c) as Record<string, unknown>);
+  expect(cards).toEqual([expect.objectContaining({ prescriptionId: recorded.presId, diagnose: '高脂血症', therapeutic: '阿托伐他汀钙片' })]);
+  await page.screenshot({ path: test.info().outputPath('chat-sheet-card.png') });
+
+  await button(page, '查看咨询单').click();
+  await expect(heading(page, '历史处方详情')).toBeVisible();
+  // By role: the writer may still be sliding out, hidden from the accessibility tree.
+  await expect(page.getByRole('region', { name: 'Rp' }).getByText('阿托伐他汀钙片20mg*7片 *2')).toBeVisible();
 });
 
-const heading14 = (page: Page, text: string) => shown(page, text);
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
-const sheetCard = (page: Page, diagnosis: string) => page.getByRole('button', { name: diagnosis, exact: true }).filter({ visible: true });
+test('two chats open: the sheet\'s card goes into its own chat only; a failed card send toasts while the sheet stays sent', async ({ page, sandbox }) => {
+  await gotoChat(page, sandbox, '30003');
+  await expect(heading(page, '子涵')).toBeVisible();
+  await openPharmacyFromChat(page, sandbox, 30004, '刘洋');
+  const useHistorySheet = async () => {
+    await tab(page, '历史咨询单').click();
+    // The newest sheet sent; after the first send it is that one, of the same diagnosis.
+    await panel(page, '历史咨询单').getByRole('button', { name: '窦性心动过速' }).first().getByRole('button', { name: '使用该咨询单' }).click();
+    await expect(heading(page, '开咨询单')).toBeVisible();
+  };
+  const sends = () => sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-consultation/one');
+
+  await useHistorySheet();
+  await sandboxControl(sandbox, 'im/fail', { call: 'send' });
+  await button(page, '发送咨询单').click();
+  await expect(toast(page, '消息发送失败')).toBeVisible();
+  await expect(heading(page, '刘洋')).toBeVisible();
+  expect(sends()).toHaveLength(1);
+  expect(sandbox.state.sheets.at(-1)).toMatchObject({ consId: 40004, diagnosisResult: '窦性心动过速' });
+  expect(await imInbox(sandbox, 30004, 'QLV:PrescriptionMsg')).toEqual([]);
+  expect(await chatSheetCards(page)).toEqual([]);
+
+  await button(page, '开咨询单').click();
+  await useHistorySheet();
+  await button(page, '发送咨询单').click();
+  await expect.poll(() => chatSheetCards(page)).toEqual([['电子咨询单', '疾病诊断:', '窦性心动过速', '药片:', expect.any(String), '查看咨询单']]);
+  expect(sends()).toHaveLength(2);
+  expect(await imInbox(sandbox, 30004, 'QLV:PrescriptionMsg')).toHaveLength(1);
+  expect(await imInbox(sandbox, 30003, 'QLV:PrescriptionMsg')).toEqual([]);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(heading(page, '子涵')).toBeVisible();
+  await expect(page.getByPlaceholder('请回复...')).toHaveCount(1);
+  expect(await chatSheetCards(page)).toEqual([]);
+});
+
 
 test('the doctor keeps routine drugs and routine sheets, and keeps a sent sheet as routine', async ({ page }) => {
   await open(page, '/minePharmacy', { pattern: 'DRUG', patientData: null });
@@ -201,7 +256,7 @@ test('the doctor keeps routine drugs and routine sheets, and keeps a sent sheet 
   await page.screenshot({ path: test.info().outputPath('routine-sheets.png') });
 });
 
-test('a routine sheet is used for the patient of the chat', async ({ page, sandbox }) => {
+test('a routine sheet is used from 刘洋\'s chat and sent into it', async ({ page, sandbox }) => {
   await open(page, '/prescriptionNew');
   await page.getByPlaceholder('诊断说明').filter({ visible: true }).fill('血脂异常');
   await button(page, '新增药品').click();
@@ -223,4 +278,5 @@ test('a routine sheet is used for the patient of the chat', async ({ page, sandb
   await expect(heading(page, '刘洋')).toBeVisible();
   const sent = sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-consultation/one');
   expect(sent.map((r) => (r.body as { prescriptionType: number }).prescriptionType)).toEqual([1]);
+  await expect.poll(() => chatSheetCards(page)).toEqual([['电子咨询单', '疾病诊断:', '血脂异常', '药片:', '阿托伐他汀钙片', '查看咨询单']]);
 });

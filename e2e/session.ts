@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { TestClient } from '../sandbox/test/client';
 
@@ -79,4 +79,31 @@ export function loginScreen(page: Page): Locator {
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).waitFor();
+}
+
+/** A call of the sandbox's control API: a GET without a body, a JSON POST with one; answers the reply's JSON. */
+export async function sandboxControl(sandbox: Sandbox, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (answer.status !== 200) throw new Error(`sandbox control ${path}: HTTP ${answer.status}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The contents of one message kind in a user's IM inbox, oldest first. */
+export async function imInbox(sandbox: Sandbox, userId: number | string, objectName: string): Promise<string[]> {
+  const { messages } = (await sandboxControl(sandbox, `im/received?userId=${userId}`)) as { messages: { objectName: string; content: string }[] };
+  return messages.filter((m) => m.objectName === objectName).map((m) => m.content);
+}
+
+/**
+ * Opens the chat with a patient the way the native host does, by its
+ * "gotoChat" call, once the IM service has the signed-in doctor's session
+ * (`doctorImId`, the doctor's user id: 10001 for the demo doctor).
+ */
+export async function gotoChat(page: Page, sandbox: Sandbox, targetId: string, doctorImId = '10001'): Promise<void> {
+  await expect.poll(async () => (await sandboxControl(sandbox, 'im/sessions')).userIds).toContain(doctorImId);
+  await page.evaluate((id) => (window as unknown as { __app: { hostCall(method: string, args: unknown): Promise<unknown> } }).__app.hostCall('gotoChat', id), targetId);
 }
