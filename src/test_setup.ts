@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { installRoutePages } from './config/router_manager';
 import { installPageProbe } from './platform/web_view/page_probe';
 
@@ -9,6 +9,10 @@ if (typeof document !== 'undefined') {
   const { ROUTE_PAGES } = await import('./app/route_pages');
   installRoutePages(ROUTE_PAGES);
 }
+
+// Pages in these tests talk to a real loopback backend; on a busy machine a reply can take
+// longer than the library's default second to show.
+configure({ asyncUtilTimeout: 5000 });
 
 // Framed pages load in component tests unless a test says otherwise: jsdom has no server to ask.
 beforeEach(() => installPageProbe(async () => null));
