@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { mainTabs, signInDemo } from './session';
 
 const REGISTER_CHUNK = /\/assets\/register_page-[\w-]+\.js$/;
+const HTTP_CHUNK = /\/assets\/axios_module-[\w-]+\.js$/;
 
 /** The app's own scripts and WebAssembly a page asked for, by file name without the hash. */
 function watchCode(page: Page): string[] {
@@ -48,6 +49,32 @@ test('a page whose code fails to arrive shows the error view, and its retry open
   await errorView.click();
   await expect(page.getByText('注册', { exact: true })).toBeVisible();
   await expect(errorView).toHaveCount(0);
+});
+
+test('the HTTP code comes with the first request; when it fails to arrive, sign-in says so and the next tap signs in', async ({ page, sandbox }) => {
+  let failing = true;
+  const asked: string[] = [];
+  await page.route(HTTP_CHUNK, (route) => {
+    asked.push(route.request().url());
+    return failing ? route.abort('internetdisconnected') : route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+  expect(asked).toEqual([]);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
+
+  const demo = sandbox.state.demoDoctor;
+  await page.getByRole('textbox', { name: '手机号' }).fill(demo.phone);
+  await page.getByLabel('密码', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(page.getByText('Network Error')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
+  expect(asked.length).toBeGreaterThan(0);
+
+  failing = false;
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(mainTabs(page)).toBeVisible();
 });
 
 test('a first start loads the first chunk, the storage plugin and the database engine once, and no page or test code', async ({ page, request }) => {

@@ -2,7 +2,7 @@ import { intOrNull, stringOrNull } from '../bean/json_read';
 import { AppInfoManager } from '../config/app_info_manager';
 import { AppRepository } from '../config/app_repository';
 import { ValueNotifier } from '../platform/change_notifier';
-import { codeScanner, type ScanOptions } from '../platform/code_scanner';
+import type { ScanOptions } from '../platform/code_scanner';
 import type { JsonObject } from '../platform/json/json_value';
 import { ViewModel } from './vm/base_model';
 
@@ -15,6 +15,7 @@ export const HOME_TITLE = '首页';
 const PREFIX = 'qelvari##';
 const KINDS = new Set(['hospital', 'qelvari']);
 const REFUSED_CODE = '不支持该类型二维码';
+const NETWORK_TEXT = '网络异常，请重试';
 
 export const SCAN_OPTIONS: ScanOptions = {
   cancel: '取消',
@@ -70,6 +71,13 @@ export class HomeViewModel extends ViewModel {
 
   /** Opens the scanner; a scanned text goes on to `doWithQRCode`, a cancelled scan does nothing. */
   async scanToJoin(confirm: ConfirmJoin): Promise<void> {
+    // The scanner's code comes with the first scan; when it cannot be fetched the tap says so.
+    const scanner = await import('../platform/code_scanner').catch(() => null);
+    if (!scanner) {
+      this.toast = NETWORK_TEXT;
+      return;
+    }
+    const { codeScanner } = scanner;
     const text = ((await codeScanner().scan(SCAN_OPTIONS)) ?? '').trim();
     if (text !== '') await this.doWithQRCode(text, confirm);
   }
@@ -89,7 +97,7 @@ export class HomeViewModel extends ViewModel {
     this.showLoading = false;
     const hospital = details.success && details.data ? readHospital(details.data) : null;
     if (!hospital) {
-      this.toast = details.message || '网络异常，请重试';
+      this.toast = details.message || NETWORK_TEXT;
       return;
     }
     await this.joinCheck(code, hospital, confirm);

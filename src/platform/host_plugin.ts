@@ -2,7 +2,7 @@ import { CapacitorException, ExceptionCode, WebPlugin, registerPlugin, type Plug
 import { allowedAddress, openWindow } from './address_check';
 import { log } from './logger';
 import { webHostOrigins } from './settings';
-import { frameSandbox } from './web_view/web_view';
+import { frameSandbox } from './web_view/frame_sandbox';
 import { exposeTestHook } from './test_hooks';
 
 /** Name of the method channel between the app and its native host. */

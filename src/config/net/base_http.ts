@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { BadStatusError, HttpError, toHttpError } from './http_error';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { axiosLibrary } from './axios_library';
+import { BadStatusError, HttpError, SocketError, toHttpError } from './http_error';
 import type { HttpResponse } from './http_response';
 import { decodeResponseBody, encodeRequestBody } from './body_codec';
 
@@ -28,36 +29,54 @@ export interface HttpRequest {
   signal?: AbortSignal;
 }
 
+/** axios's own words for a request the network did not carry. */
+const NETWORK_ERROR_TEXT = 'Network Error';
+
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
 /**
- * An axios instance with a base URL, time-outs and a chain of stages. Every
+ * An axios instance (made with the first request) with a base URL, time-outs and a chain of stages. Every
  * JSON body is decoded through the app's decoder off the UI thread; a status
  * outside 200..299 ends the request as a bad status. Failures leave
  * `request` as an `HttpError` of one of the six kinds.
  */
 export abstract class BaseHttp {
-  readonly axios: AxiosInstance;
   connectTimeout = 30000;
   receiveTimeout = 30000;
   /** The base URL, read on every request so that it follows the settings. */
   protected baseUrl: () => string = () => '';
   private readonly stages: HttpStage[] = [];
+  /** The axios instance, made with the first request (axios comes in its own chunk). */
+  private client: AxiosInstance | null = null;
 
   constructor(timeouts: ClientTimeouts | null = null) {
-    this.axios = axios.create({
+    this.init(timeouts);
+  }
+
+  private async axios(): Promise<AxiosInstance> {
+    if (this.client) return this.client;
+    const { axios } = await axiosLibrary.load().catch(() => {
+      // The code did not arrive: to the caller the network failed, as it would for the request itself.
+      throw new HttpError('other', NETWORK_ERROR_TEXT, { error: new SocketError(NETWORK_ERROR_TEXT) });
+    });
+    this.client ??= this.createClient(axios.create);
+    return this.client;
+  }
+
+  private createClient(create: typeof import('axios').default.create): AxiosInstance {
+    const client = create({
       responseType: 'text',
       transformRequest: [encodeRequestBody],
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     });
-    this.init(timeouts);
     // axios has one time-out for the whole exchange; it takes the receive time-out.
-    this.axios.defaults.timeout = this.receiveTimeout;
-    this.installChain();
+    client.defaults.timeout = this.receiveTimeout;
+    this.installChain(client);
+    return client;
   }
 
   /** Sets the base URL, the time-outs and appends the chain. */
@@ -76,25 +95,27 @@ export abstract class BaseHttp {
       data: req.data ?? undefined,
       signal: req.signal,
     };
+    let client: AxiosInstance | null = null;
     try {
-      return (await this.axios.request(config)) as HttpResponse;
+      client = await this.axios();
+      return (await client.request(config)) as HttpResponse;
     } catch (raised) {
       const error = toHttpError(raised);
-      const uri = this.axios.getUri(config);
+      const uri = client ? client.getUri(config) : `${config.baseURL ?? ''}${config.url ?? ''}`;
       for (const stage of this.stages) stage.onError?.(error, uri);
       throw error;
     }
   }
 
-  private installChain(): void {
+  private installChain(client: AxiosInstance): void {
     // axios runs request interceptors in the reverse order of their registration.
-    this.axios.interceptors.request.use((config) => this.announce(config));
+    client.interceptors.request.use((config) => this.announce(config));
     for (const stage of [...this.stages].reverse()) {
-      if (stage.onRequest) this.axios.interceptors.request.use((config) => stage.onRequest!(config));
+      if (stage.onRequest) client.interceptors.request.use((config) => stage.onRequest!(config));
     }
-    this.axios.interceptors.response.use((response) => this.decode(response));
+    client.interceptors.response.use((response) => this.decode(response));
     for (const stage of this.stages) {
-      if (stage.onResponse) this.axios.interceptors.response.use((response) => stage.onResponse!(response as HttpResponse));
+      if (stage.onResponse) client.interceptors.response.use((response) => stage.onResponse!(response as HttpResponse));
     }
   }
 

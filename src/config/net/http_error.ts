@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { axiosLibrary } from './axios_library';
 import type { HttpResponse } from './http_response';
 
 /** The six ways an HTTP request can fail. */
@@ -42,9 +42,8 @@ export class BadStatusError extends Error {
   }
 }
 
-// Codes of Node's network layer that mean the connection itself failed.
+// Codes of Node's network layer that mean the connection itself failed (beside axios's own ERR_NETWORK).
 const SOCKET_CODES = new Set([
-  AxiosError.ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'EPIPE',
@@ -59,22 +58,30 @@ const SOCKET_CODES = new Set([
 /**
  * Turns whatever a request raised into one of the six kinds. axios has a
  * single time-out for the whole exchange (set to the receive time-out), so
- * every time-out is reported as a receive time-out.
+ * every time-out is reported as a receive time-out. Until axios has arrived
+ * (its fetch failed), nothing raised can be one of its errors.
  */
 export function toHttpError(raised: unknown): HttpError {
   if (raised instanceof HttpError) return raised;
   if (raised instanceof BadStatusError) return new HttpError('badResponse', raised.message, { response: raised.response });
+  const lib = axiosLibrary.loaded;
+  if (!lib) return otherError(raised);
+  const { AxiosError, isCancel } = lib;
   if (isCancel(raised)) {
     const message = raised instanceof Error ? raised.message : 'canceled';
     return new HttpError('cancel', message, { error: raised });
   }
   if (raised instanceof AxiosError) {
     if (raised.code === AxiosError.ETIMEDOUT) return new HttpError('receiveTimeout', raised.message);
-    if (raised.code !== undefined && SOCKET_CODES.has(raised.code)) {
+    if (raised.code !== undefined && (raised.code === AxiosError.ERR_NETWORK || SOCKET_CODES.has(raised.code))) {
       return new HttpError('other', raised.message, { error: new SocketError(raised.message) });
     }
     return new HttpError('other', raised.message, { error: raised });
   }
+  return otherError(raised);
+}
+
+function otherError(raised: unknown): HttpError {
   const message = raised instanceof Error ? raised.message : String(raised);
   return new HttpError('other', message, { error: raised });
 }

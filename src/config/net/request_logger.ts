@@ -1,5 +1,6 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { log } from '../../platform/logger';
+import { axiosLibrary } from './axios_library';
 import type { HttpStage } from './base_http';
 import type { HttpError } from './http_error';
 import type { HttpResponse } from './http_response';
@@ -23,6 +24,11 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
   return (headers ?? {}) as Record<string, unknown>;
 }
 
+/** The address a request goes to; the stages run inside axios, so it is here. */
+function requestUri(config: InternalAxiosRequestConfig): string {
+  return axiosLibrary.loaded?.axios.getUri(config) ?? `${config.baseURL ?? ''}${config.url ?? ''}`;
+}
+
 /**
  * The logging stage of every client: plain console lines for each request
  * line and its headers, each response (body or headers) and each error. It
@@ -37,12 +43,12 @@ export class RequestLogger implements HttpStage {
   }
 
   onSend(config: InternalAxiosRequestConfig): void {
-    const uri = axios.getUri(config);
+    const uri = requestUri(config);
     log(['*** Request ***', `uri: ${maskUrl(uri)}`, `method: ${String(config.method ?? 'get').toUpperCase()}`, 'headers:', ...headerLines(plainHeaders(config.headers))].join('\n'));
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    log(this.responseLines(response, axios.getUri(response.config)).join('\n'));
+    log(this.responseLines(response, requestUri(response.config)).join('\n'));
     return response;
   }
 

@@ -1,26 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { allowedAddress } from '../address_check';
 import { log } from '../logger';
+import { allowedAddress } from '../address_check';
+import { frameSandbox, onWebHost } from './frame_sandbox';
 import { callMessage, isIdentifierPath, PAGE_NOTICE, readChannelMessage } from './bridge_protocol';
 import { pageProbe, type PageLoadFailure } from './page_probe';
 
 /** A channel's handler: the page's text and the origin of the page that sent it. */
 export type ChannelHandler = (message: string, origin: string) => void;
-
-/**
- * What the frame may do: run scripts and send forms; pages of the service's
- * own hosts keep their origin (for the bridge and their storage), others run
- * on an opaque origin. No pop-ups, no navigation of the app, no plugins.
- */
-export function frameSandbox(address: string, webOrigins: readonly string[]): string {
-  return onWebHost(address, webOrigins) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
-}
-
-/** Whether an address is an http(s) address on one of the given origins. */
-function onWebHost(address: string | null, webOrigins: readonly string[]): boolean {
-  const checked = address === null || address === '' ? null : allowedAddress(address);
-  return checked !== null && webOrigins.includes(new URL(checked).origin);
-}
 
 /**
  * The app's handle on one embedded web page (an iframe). It keeps the page
