@@ -7,6 +7,7 @@ import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
 import { EventBus } from '../util/event_bus';
 import { DataViewModel, type ViewModelListeners } from './vm/base_model';
 import { ViewState } from './vm/view_config';
+import { requestBehindSpinner } from './vm/tap_request';
 
 export type BankCardField = 'cardNo' | 'bankName' | 'branch' | 'holder';
 
@@ -85,13 +86,8 @@ export class BankCardViewMode extends DataViewModel {
   }
 
   async deleteBankInfo(): Promise<void> {
-    this.showLoading = true;
-    const wrap = await AppRepository.deleteBankCardInfo(this.card?.dbmId ?? 0);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return;
-    }
+    const wrap = await requestBehindSpinner(this, () => AppRepository.deleteBankCardInfo(this.card?.dbmId ?? 0));
+    if (!wrap.success) return;
     this.card = null;
     this.isNewCard = true;
     this.fields = { cardNo: '', bankName: '', branch: '', holder: '' };

@@ -7,6 +7,7 @@ import { EventBus } from '../util/event_bus';
 import { DataViewModel } from './vm/base_model';
 import { readReply } from './vm/read_reply';
 import { ViewState } from './vm/view_config';
+import { requestBehindSpinner } from './vm/tap_request';
 
 type PhraseList = Array<CommonLanguageData | null>;
 
@@ -69,27 +70,16 @@ export class CommonLanguageViewModel extends DataViewModel {
 
   /** Changes an own phrase; an id of 0 makes a new one on the server. */
   async uploadCommonLanguageData(cwId: number, content: string): Promise<boolean> {
-    this.showLoading = true;
-    const wrap = await AppRepository.addCommonLanguageData(cwId, content);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
+    const wrap = await requestBehindSpinner(this, () => AppRepository.addCommonLanguageData(cwId, content));
+    if (!wrap.success) return false;
     EventBus.instance.post(new CommonLanguageEvent(new CommonLanguageData({ cwId, cwContent: content, cwType: 2 })));
     return true;
   }
 
   /** Deletes on the server only; the page takes the row away with `deleteUserCommonItem`. */
   async deleteCommonLanguageData(cwId: number): Promise<boolean> {
-    this.showLoading = true;
-    const wrap = await AppRepository.deleteCommonLanguageData(cwId);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
-    return true;
+    const wrap = await requestBehindSpinner(this, () => AppRepository.deleteCommonLanguageData(cwId));
+    return wrap.success;
   }
 
   /** An added or changed phrase: a known id changes its text in place, an unknown one is appended. */

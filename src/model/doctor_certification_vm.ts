@@ -10,6 +10,7 @@ import { log } from '../platform/logger';
 import { absoluteAddress, settings } from '../platform/settings';
 import { DataViewModel, type ViewModelListeners } from './vm/base_model';
 import { ViewState } from './vm/view_config';
+import { requestBehindSpinner } from './vm/tap_request';
 
 /** The audit state of the certification, as the status page shows it. */
 export const AuthState = { none: 'none', commit: 'commit', error: 'error', success: 'success', check: 'check' } as const;
@@ -112,10 +113,7 @@ export class DoctorCertificationViewModel extends DataViewModel {
   }
 
   async postDoctorInfoData(map: JsonObject): Promise<boolean> {
-    this.showLoading = true;
-    const wrap = await AppRepository.postDoctorInfo(map);
-    this.showLoading = false;
-    if (!wrap.success) this.toast = wrap.msg;
+    const wrap = await requestBehindSpinner(this, () => AppRepository.postDoctorInfo(map));
     return wrap.success;
   }
 

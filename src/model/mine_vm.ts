@@ -9,6 +9,7 @@ import { log } from '../platform/logger';
 import { EventBus } from '../util/event_bus';
 import { DataViewModel, type ViewModelListeners } from './vm/base_model';
 import { ViewState } from './vm/view_config';
+import { requestBehindSpinner } from './vm/tap_request';
 
 /** The profile key each saving editor writes. */
 const TEXT_KEYS: Record<Exclude<EditSaveType, 'COST'>, string> = {
@@ -56,13 +57,8 @@ export class MineViewModel extends DataViewModel {
       operatorId: AppInfoManager.instance.userId,
       [TEXT_KEYS[type]]: value,
     };
-    this.showLoading = true;
-    const wrap = await AppRepository.updateDoctorInfo(body);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
+    const wrap = await requestBehindSpinner(this, () => AppRepository.updateDoctorInfo(body));
+    if (!wrap.success) return false;
     await AppInfoManager.instance.updateDoctorData(value, type);
     EventBus.instance.post(new DoctorInfoEvent());
     return true;
@@ -70,13 +66,8 @@ export class MineViewModel extends DataViewModel {
 
   /** Saves the consultation price (yuan); the store keeps it as a decimal. */
   async updateDoctorCost(price: number): Promise<boolean> {
-    this.showLoading = true;
-    const wrap = await AppRepository.updateDoctorCost(price);
-    this.showLoading = false;
-    if (!wrap.success) {
-      this.toast = wrap.msg;
-      return false;
-    }
+    const wrap = await requestBehindSpinner(this, () => AppRepository.updateDoctorCost(price));
+    if (!wrap.success) return false;
     await AppInfoManager.instance.updateDoctorData(decimalText(price), EditSaveType.COST);
     EventBus.instance.post(new DoctorInfoEvent());
     return true;

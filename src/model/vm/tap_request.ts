@@ -2,6 +2,18 @@ import type { ResponseWrap } from '../../config/net/response_wrap';
 import type { ViewModel } from './base_model';
 
 /**
+ * Runs a request behind the page's spinner and toasts a refusal with its
+ * message; answers the reply.
+ */
+export async function requestBehindSpinner(vm: ViewModel, request: () => Promise<ResponseWrap>): Promise<ResponseWrap> {
+  vm.showLoading = true;
+  const wrap = await request();
+  vm.showLoading = false;
+  if (!wrap.success) vm.toast = wrap.msg;
+  return wrap;
+}
+
+/**
  * A request a tap starts: behind the page's spinner and one at a time, so a
  * tap while one runs does nothing. A refusal is toasted with its message.
  */
@@ -14,11 +26,8 @@ export class TapRequest {
   async run(request: () => Promise<ResponseWrap>): Promise<boolean> {
     if (this.running) return false;
     this.running = true;
-    this.vm.showLoading = true;
-    const wrap = await request();
-    this.vm.showLoading = false;
+    const wrap = await requestBehindSpinner(this.vm, request);
     this.running = false;
-    if (!wrap.success) this.vm.toast = wrap.msg;
     return wrap.success;
   }
 }
