@@ -8,7 +8,7 @@ import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { PickerRow } from './picker_row';
-import { SearchResults, useSearchTriggers } from './search_frame';
+import { SearchForm, SearchResults, useSearchTriggers } from './search_frame';
 
 /** "选择就职机构": finds an institution by part of its name and hands back the tapped one. Route "/hospitalSelect". */
 export function HospitalSelectPage() {
@@ -26,14 +26,7 @@ export function HospitalSelectPage() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgBase.css }}>
       {baseWhiteAppBar({ title: '选择就职机构' })}
-      <form
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          field.onDone();
-        }}
-        style={barStyle}
-      >
+      <SearchForm field={field} style={barStyle}>
         <input
           aria-label="机构名称"
           type="search"
@@ -46,7 +39,7 @@ export function HospitalSelectPage() {
         <button type="button" onClick={field.onSearchButton} style={searchButtonStyle}>
           搜索
         </button>
-      </form>
+      </SearchForm>
       <div style={{ flex: 1, minHeight: 0 }}>
         <SearchResults vm={vm} row={(hospital, i) => <PickerRow key={i} text={hospital.hospitalName ?? ''} onTap={() => nav.pop(hospital)} />} />
       </div>

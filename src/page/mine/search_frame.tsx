@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PagedSearchViewModel } from '../../model/paged_search_vm';
 import { ViewState } from '../../model/vm/view_config';
 import { clock, delay } from '../../platform/clock';
@@ -46,6 +46,22 @@ export function useSearchTriggers(search: (keyword: string) => void): SearchTrig
       void delay(SEARCH_BUTTON_DELAY_MS).then(() => search(latest.current));
     },
   };
+}
+
+/** The search bar's form: the keyboard's done action submits it as `onDone`. */
+export function SearchForm({ field, style, children }: { field: SearchTriggers; style: CSSProperties; children: ReactNode }) {
+  return (
+    <form
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        field.onDone();
+      }}
+      style={style}
+    >
+      {children}
+    </form>
+  );
 }
 
 const footer = new CustomClassicalFooter();

@@ -8,7 +8,7 @@ import { clock } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
 import { u, unitsToPx } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
-import { SearchResults, useSearchTriggers } from './search_frame';
+import { SearchForm, SearchResults, useSearchTriggers } from './search_frame';
 
 /** A drag starting this close to the left edge (logical pixels) may swipe the page away. */
 export const EDGE_SWIPE_START_PX = 60;
@@ -53,14 +53,7 @@ export function SearchPage() {
   return (
     <div onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>
       {baseWhiteAppBar({ title: '搜索' })}
-      <form
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          field.onDone();
-        }}
-        style={{ display: 'flex', alignItems: 'center', margin: `${u(12)} ${u(20)}`, gap: u(12) }}
-      >
+      <SearchForm field={field} style={{ display: 'flex', alignItems: 'center', margin: `${u(12)} ${u(20)}`, gap: u(12) }}>
         <span style={pillStyle}>
           <img src="assets/images/ico_search.png" alt="" style={{ width: u(16), height: u(16) }} />
           <input
@@ -76,7 +69,7 @@ export function SearchPage() {
         <button type="button" onClick={field.onSearchButton} style={{ border: 'none', background: 'none', color: AppColors.primary.css, fontSize: AppSp.sp_14, cursor: 'pointer' }}>
           搜索
         </button>
-      </form>
+      </SearchForm>
       <div style={{ flex: 1, minHeight: 0 }}>
         <SearchResults vm={vm} row={(_item, i) => <div key={i} />} />
       </div>
