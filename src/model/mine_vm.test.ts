@@ -61,18 +61,11 @@ describe('the background refresh', () => {
     expect(heard[0].stored).toContain('"regFee1":45,');
   });
 
-  it('keeps the stored record and posts nothing for a reply that is no profile', async () => {
-    await t.control.call('POST', 'faults', { path: '/api/doctor/doctor/user', body: '{"statusCode":200,"fullName":12}' });
-    const before = App.sharedPreferences!.getString(SpConfig.doctorInfo);
-    const heard = listen();
-    await new MineViewModel().backgroundUserDoctorInfo();
-    await settle();
-    expect(heard).toHaveLength(0);
-    expect(App.sharedPreferences!.getString(SpConfig.doctorInfo)).toBe(before);
-  });
-
-  it('keeps the stored record and posts nothing when the request fails', async () => {
-    await t.control.call('POST', 'faults', { path: '/api/doctor/doctor/user', status: 500, body: '{}' });
+  it.each([
+    ['for a reply that is no profile', { body: '{"statusCode":200,"fullName":12}' }],
+    ['when the request fails', { status: 500, body: '{}' }],
+  ])('keeps the stored record and posts nothing %s', async (_case, fault) => {
+    await t.control.call('POST', 'faults', { path: '/api/doctor/doctor/user', ...fault });
     const before = App.sharedPreferences!.getString(SpConfig.doctorInfo);
     const heard = listen();
     await new MineViewModel().backgroundUserDoctorInfo();
