@@ -77,23 +77,28 @@ test('the HTTP code comes with the first request; when it fails to arrive, sign-
   await expect(mainTabs(page)).toBeVisible();
 });
 
-test('a first start loads the first chunk, the storage plugin and the database engine once, and no page or test code', async ({ page, request }) => {
+test('a first start loads the first chunk, the storage plugin and the database engine once, and no page or test code', async ({ page, request, sandbox }) => {
   // Both come with the first HTML, before the entry script asks for them.
   const html = await (await request.get('/')).text();
   expect(html).toMatch(/<link rel="preload" href="\/assets\/sql-wasm-browser-[\w-]+\.wasm" as="fetch" type="application\/wasm" crossorigin/);
   expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/web-[\w-]+\.js"/);
-  const code = watchCode(page);
-  await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
-  await expect(page.locator('#launch-screen')).toHaveCount(0);
-  // The JSON worker starts in the idle time after the first frame, before any reply needs it.
-  await expect.poll(() => code.includes('decode_worker.js')).toBe(true);
-  expect(code.filter((name) => name === 'index.js' || name === 'sql-wasm-browser.wasm' || name === 'web.js').sort()).toEqual([
-    'index.js',
-    'sql-wasm-browser.wasm',
-    'web.js',
-  ]);
-  expect(code.filter((name) => /_page\.js$|test_hooks|demo/.test(name))).toEqual([]);
+  // The engine's worker asks for the WebAssembly file again and gets the preloaded copy from the cache.
+  const wasmFromServer: string[] = [];
+  const countWasm = (incoming: { url?: string }) => void (/\.wasm$/.test(incoming.url ?? '') && wasmFromServer.push(incoming.url ?? ''));
+  sandbox.app.server.on('request', countWasm);
+  try {
+    const code = watchCode(page);
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    // The JSON worker starts in the idle time after the first frame, before any reply needs it.
+    await expect.poll(() => code.includes('decode_worker.js')).toBe(true);
+    expect(code.filter((name) => name === 'index.js' || name === 'web.js' || name === 'sql_worker.js').sort()).toEqual(['index.js', 'sql_worker.js', 'web.js']);
+    expect(wasmFromServer).toHaveLength(1);
+    expect(code.filter((name) => /_page\.js$|test_hooks|demo|sql_in_process/.test(name))).toEqual([]);
+  } finally {
+    sandbox.app.server.off('request', countWasm);
+  }
 });
 
 test('once the main page shows, the other pages are fetched without being opened', async ({ page, sandbox }) => {

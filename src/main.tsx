@@ -1,3 +1,4 @@
+import './platform/sqlite/sql_host_start';
 import './app/app.css';
 import { App } from './app/app';
 import { AppInfo } from './app/app_info';
@@ -26,7 +27,11 @@ async function installTestHooks(): Promise<void> {
   installAppTestHooks();
 }
 
-/** antd-mobile's imperative views need React 19's root API; no first screen uses them, so it comes in idle time. */
+/**
+ * antd-mobile's imperative views need React 19's root API; no first screen
+ * uses them, so it comes in the idle time after the root view has started
+ * (idle time before that falls in the start-up's own waits).
+ */
 function installAntdRenderWhenIdle(): void {
   whenIdle(() => {
     import('./platform/antd_render').then((m) => m.installAntdRender(), (error: unknown) => crashReporter().report(error));
@@ -34,12 +39,12 @@ function installAntdRenderWhenIdle(): void {
 }
 
 async function main(): Promise<void> {
-  installAntdRenderWhenIdle();
   installAppShell();
   await installTestHooks();
   await App.share.onCreate();
   installAppStatusBuilder();
   runGuarded();
+  installAntdRenderWhenIdle();
   crashReporter().start(settings().crashAppIdAndroid, settings().crashAppIdIos);
 }
 

@@ -34,6 +34,11 @@ const IDB_STORE = 'files';
 export class IndexedDbImageStore implements ImageStore {
   private opening: Promise<IDBDatabase> | null = null;
 
+  /** Starts opening the store's IndexedDB database, so that the first load does not wait for it. */
+  connect(): void {
+    this.database().catch(() => undefined);
+  }
+
   private database(): Promise<IDBDatabase> {
     if (!this.opening) {
       const request = indexedDB.open(IDB_NAME, 1);
