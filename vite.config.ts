@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
-import { precompressedCopies, startUpPreloads } from './scripts/production_host.ts';
+import { eagerCompileHint, precompressedCopies, startUpPreloads } from './scripts/production_host.ts';
 
 // Server times are China local time; the tests run in another zone to prove
 // that nothing depends on the machine's own zone.
@@ -12,7 +12,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8730);
 const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), startUpPreloads(), precompressedCopies()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startUpPreloads(), eagerCompileHint(), precompressedCopies()],
   // The manifest tells the sandbox which files carry a content hash and may be cached for good.
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, manifest: true },
   server: {

@@ -82,6 +82,9 @@ test('a first start loads the first chunk, the storage plugin and the database e
   const html = await (await request.get('/')).text();
   expect(html).toMatch(/<link rel="preload" href="\/assets\/sql-wasm-browser-[\w-]+\.wasm" as="fetch" type="application\/wasm" crossorigin/);
   expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/web-[\w-]+\.js"/);
+  // The entry is compiled while it downloads, not function by function as it runs.
+  const entry = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)">/.exec(html)?.[1];
+  expect((await (await request.get(entry!)).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   // The engine's worker asks for the WebAssembly file again and gets the preloaded copy from the cache.
   const wasmFromServer: string[] = [];
   const countWasm = (incoming: { url?: string }) => void (/\.wasm$/.test(incoming.url ?? '') && wasmFromServer.push(incoming.url ?? ''));

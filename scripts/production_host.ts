@@ -43,6 +43,36 @@ export function startUpPreloads(): Plugin {
   };
 }
 
+/** Tells the browser's script engine that the code is run at load, so it compiles it all while the file streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the eager-compile hint on the first line of the entry chunk: nearly all
+ * of it runs during start-up, and compiled while it downloads it no longer
+ * compiles function by function on the page's thread. The source map moves down a line with it.
+ */
+export function eagerCompileHint(): Plugin {
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.isEntry) continue;
+          output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${output.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|css|html|wasm|svg|json)$/;
 
 async function filesUnder(dir: string): Promise<string[]> {

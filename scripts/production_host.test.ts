@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { EAGER_COMPILE_HINT, eagerCompileHint } from './production_host';
+
+function chunk(fileName: string, isEntry: boolean, mappings: string) {
+  return { type: 'chunk', fileName, isEntry, code: 'run();', map: { mappings } };
+}
+
+describe('the eager-compile hint', () => {
+  it('heads the entry chunk alone, and moves its source maps down the added line', () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', true, 'AAAA'),
+      'assets/index.js.map': { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA', sources: ['main.tsx'] }) },
+      'assets/page.js': chunk('assets/page.js', false, 'CAAC'),
+    } as unknown as Rollup.OutputBundle;
+    const hook = eagerCompileHint().generateBundle as { handler: (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void };
+    hook.handler.call(null, {}, bundle);
+
+    const entry = bundle['assets/index.js'] as unknown as ReturnType<typeof chunk>;
+    expect(entry.code.split('\n')).toEqual([EAGER_COMPILE_HINT, 'run();']);
+    expect(entry.map.mappings).toBe(';AAAA');
+    const mapFile = bundle['assets/index.js.map'] as unknown as { source: string };
+    expect(JSON.parse(mapFile.source)).toEqual({ version: 3, mappings: ';AAAA', sources: ['main.tsx'] });
+    const page = bundle['assets/page.js'] as unknown as ReturnType<typeof chunk>;
+    expect(page.code).toBe('run();');
+    expect(page.map.mappings).toBe('CAAC');
+  });
+});
