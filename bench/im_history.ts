@@ -12,7 +12,8 @@ import type { IMHistoryMessageEvent as HistoryEvent } from '../src/util/im/bean/
 register('./build_imports.mjs', import.meta.url);
 const { startSandbox } = await import('../sandbox/server');
 const { seedConversation } = await import('./seed_conversation');
-const { ImClient, installImClient } = await import('../src/platform/im');
+const { installImClient } = await import('../src/platform/im');
+const { ImClient } = await import('../src/platform/im/im_client');
 const { installLogger } = await import('../src/platform/logger');
 const { IMHistoryMessageEvent } = await import('../src/util/im/bean/im_events');
 const { IM } = await import('../src/util/im/im');

@@ -7,12 +7,12 @@ import {
   ConnectCode,
   ConnectionStatus,
   ImageMessage,
-  ImClient,
   MessageDirection,
   TextMessage,
   type Message,
   type SocketLike,
 } from '../../src/platform/im';
+import { ImClient } from '../../src/platform/im/im_client';
 
 const DOCTOR = '10001';
 const PATIENT = '30001';

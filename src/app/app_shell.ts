@@ -1,5 +1,5 @@
 import { installRoutePages } from '../config/router_manager';
-import { installGiftWebScreens } from '../page/new_user_gift_page';
+import { installGiftWebScreens } from '../page/new_user_gift_screens';
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
 import { installIMLinks } from '../util/im/im_links';
 import { toWebView } from '../widget/app_web_view';

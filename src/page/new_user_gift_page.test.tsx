@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppInfo } from '../app/app_info';
 import type { PlatformWord } from '../platform/platform_word';
 import { mountNavigator, type MountedNavigator } from '../platform/navigator/testing/mount_navigator';
-import { installGiftWebScreens, showNewUserGiftPage } from './new_user_gift_page';
+import { showNewUserGiftPage } from './new_user_gift_page';
+import { installGiftWebScreens } from './new_user_gift_screens';
 
 let m: MountedNavigator;
 let opened: string[];

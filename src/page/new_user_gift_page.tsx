@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { AppInfo } from '../app/app_info';
 import { onWebHost } from '../config/res/app_string';
-import { log } from '../platform/logger';
 import { Route, type NavigatorState } from '../platform/navigator';
 import { useCloseOwnRoute } from '../platform/navigator/close_route';
 import { useNavigator } from '../platform/navigator';
+import { giftWebScreens } from './new_user_gift_screens';
 
 export const NEW_USER_BENEFITS_TITLE = '新人福利';
 
@@ -13,35 +13,13 @@ export function newUserBenefitsAddress(): string {
   return onWebHost('/new_bie_1.0.5.html');
 }
 
-/**
- * The two web screens the gift leads to: the native host's own web screen
- * (`MyAppPluginChannel.plugin.showWebActivity`, Android) and the in-app web
- * page (`toWebView`, elsewhere). Start-up installs them once both exist;
- * until then a tap on the gift closes it and logs that no screen is there.
- */
-export interface GiftWebScreens {
-  showWebActivity(url: string, id: number, options: { forArticle: boolean; title: string }): Promise<void>;
-  toWebView(nav: NavigatorState, url: string, title: string): void;
-}
-
-const notInstalled: GiftWebScreens = {
-  showWebActivity: async (url) => log(`showWebActivity not installed: ${url}`),
-  toWebView: (_nav, url) => log(`toWebView not installed: ${url}`),
-};
-
-let webScreens: GiftWebScreens = notInstalled;
-
-export function installGiftWebScreens(screens: GiftWebScreens): void {
-  webScreens = screens;
-}
-
 /** Opens the benefits page: in the host's web screen on Android, in the in-app web page elsewhere. */
 export function openNewUserBenefitsPage(nav: NavigatorState): void {
   const url = newUserBenefitsAddress();
   if (AppInfo.system === 'android') {
-    void webScreens.showWebActivity(url, 0, { forArticle: false, title: NEW_USER_BENEFITS_TITLE });
+    void giftWebScreens().showWebActivity(url, 0, { forArticle: false, title: NEW_USER_BENEFITS_TITLE });
   } else {
-    webScreens.toWebView(nav, url, NEW_USER_BENEFITS_TITLE);
+    giftWebScreens().toWebView(nav, url, NEW_USER_BENEFITS_TITLE);
   }
 }
 

@@ -52,7 +52,7 @@ describe('the new-user gift rule', () => {
     act(() => clock.advance(999));
     expect(screen.queryByTestId('new-user-gift')).toBeNull();
     act(() => clock.advance(1));
-    expect(screen.getByTestId('new-user-gift')).toBeTruthy();
+    expect(await screen.findByTestId('new-user-gift')).toBeTruthy();
 
     // A tap outside does not close it.
     const route = App.appGlobal.currentState!.currentRoute!;

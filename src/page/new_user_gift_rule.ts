@@ -4,7 +4,7 @@ import { AppRepository } from '../config/app_repository';
 import { clock } from '../platform/clock';
 import type { Route } from '../platform/navigator';
 import type { PreferencesStore } from '../platform/preferences';
-import { showNewUserGiftPage } from './new_user_gift_page';
+import { log } from '../platform/logger';
 
 /** The gift pop-up shows at most this many times per user. */
 export const GIFT_SHOW_LIMIT = 3;
@@ -51,7 +51,11 @@ export function checkUser(page: Route | null): void {
   clock().setTimeout(() => {
     const nav = page ? page.navigator : App.appGlobal.currentState;
     if (!nav || (page && !page.isActive)) return;
-    void showNewUserGiftPage(nav);
+    // The pop-up's code comes with its first showing; one that fails to arrive is only logged.
+    import('./new_user_gift_page').then(
+      (m) => m.showNewUserGiftPage(nav),
+      (error: unknown) => log(`gift pop-up could not be shown: ${String(error)}`),
+    );
   }, GIFT_DELAY_MS);
 }
 

@@ -44,7 +44,7 @@ describe('AppErrorView', () => {
     const nav = errorPage({ code: 412, onSuccess });
     expect(screen.getByText('立即签订')).toBeTruthy();
     fireEvent.click(screen.getByText('您还没有签订合同').parentElement!);
-    expect(screen.getByRole('button', { name: '我已阅读并同意' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '我已阅读并同意' })).toBeTruthy();
     await act(async () => nav.pop());
     expect(onSuccess).not.toHaveBeenCalled();
     act(() => fake.advance(300));

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../config/res/app_colors';
 import { AppSp } from '../config/res/app_sp';
-import { MineAgreementPage } from '../page/mine/mine_agreement_page';
-import { Route, useNavigator } from '../platform/navigator';
+import { mineAgreementRoute } from '../page/mine/mine_routes';
+import { useNavigator } from '../platform/navigator';
 import { u } from '../platform/screen';
 import { goToDoctorCertificationStatePage } from '../util/router_tool';
 import { FadingCircle } from './fading_circle';
@@ -118,7 +118,7 @@ export function AppErrorView({ retry, code, message, onSuccess }: AppErrorViewPr
   }
   if (code === 412) {
     const openContract = async () => {
-      const signed = await navigator.push(new Route({ builder: () => <MineAgreementPage /> }));
+      const signed = await navigator.push(mineAgreementRoute());
       if (signed === true) onSuccess?.();
     };
     return <GateFace image="assets/images/icon_un_agree.png" text="您还没有签订合同" button="立即签订" onTap={() => void openContract()} />;

@@ -140,7 +140,7 @@ describe('checkVersion', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
       return;
     }
-    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(await screen.findByText('发现新版本')).toBeTruthy();
     expect(screen.getByText('V 2.0.0')).toBeTruthy();
     expect(screen.getByRole('button', { name: '立即升级' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '以后再说' }) !== null).toBe(putOff);
@@ -157,7 +157,7 @@ describe('checkVersion', () => {
     reply = offer({ beUpgrade: true, downloadUrl: HTTPS });
     const page = mountPage();
     await check(page);
-    expect(screen.getByText((_, el) => el?.textContent === 'V ' && el.children.length === 0)).toBeTruthy();
+    expect(await screen.findByText((_, el) => el?.textContent === 'V ' && el.children.length === 0)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '以后再说' }));
     expect(store.get('')).toBe(true);
   });

@@ -60,7 +60,8 @@ describe('the menu', () => {
       tap(row(title));
       await page.settle();
       expect(gate() !== null).toBe(showsGate);
-      expect(opened(target)).toBe(!showsGate);
+      // The contract and QR-code pages' code comes when one is first opened.
+      await waitFor(() => expect(opened(target)).toBe(!showsGate));
     },
   );
 

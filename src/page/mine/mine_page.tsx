@@ -4,14 +4,13 @@ import { useViewModel } from '../../model/vm/use_view_model';
 import { RouterName } from '../../config/router_manager';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
-import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
+import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { goToMineCentreUserInfo, goToSetting } from '../../util/router_tool';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
 import { ReloadNetworkImageView } from '../../widget/pack_image_view';
 import { showCheckDoctorModal } from '../doctor_auth_check';
-import { MineAgreementPage } from './mine_agreement_page';
-import { MyQRCodePage } from './my_qr_code_page';
+import { mineAgreementRoute, myQRCodeRoute } from './mine_routes';
 import { useDoctorRecord } from './use_doctor_record';
 
 /** One row of the mine menu. "routerName" is a route path or one of the two special names. */
@@ -47,7 +46,7 @@ export function buildMenuItems(): readonly MineMenuItem[] {
 export function openMenuRow(item: MineMenuItem, nav: NavigatorState, vm: MineViewModel): void {
   if (!item.canTouch) return;
   if (item.routerName === MY_QR) {
-    void nav.push(new Route({ builder: () => <MyQRCodePage /> }));
+    void nav.push(myQRCodeRoute());
     return;
   }
   const open = () => {
@@ -55,7 +54,7 @@ export function openMenuRow(item: MineMenuItem, nav: NavigatorState, vm: MineVie
       void nav.pushNamed(item.routerName);
       return;
     }
-    void nav.push(new Route({ builder: () => <MineAgreementPage /> })).then((signed) => {
+    void nav.push(mineAgreementRoute()).then((signed) => {
       if (signed === true) void vm.backgroundUserDoctorInfo();
     });
   };

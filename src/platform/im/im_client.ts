@@ -14,71 +14,20 @@ import {
   type ServerFrame,
   type WireMessage,
 } from './im_protocol';
-import { ImLocalStore, memoryOnly, type ImPersistence } from './im_store';
+import { ImLocalStore, memoryOnly } from './im_store';
+import {
+  ImError,
+  type ConnectCallback,
+  type ImClientApi,
+  type ImClientOptions,
+  type LocalFile,
+  type MessageHandler,
+  type RemoteHistoryCallback,
+  type SocketLike,
+  type StatusHandler,
+} from './im_client_api';
 
-/** The part of a WebSocket the client uses (the browser's and the `ws` package's both fit). */
-export interface SocketLike {
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: { code: number }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  send(data: string): void;
-  close(code?: number): void;
-}
-
-export interface LocalFile {
-  bytes: Uint8Array;
-  contentType: string;
-}
-
-export interface ImClientOptions {
-  /** The IM service's address; relative addresses resolve on the page's origin. Default: the `imUrl` setting. */
-  url?: string;
-  socketFactory?: (url: string) => SocketLike;
-  persistence?: (appKey: string, userId: string) => ImPersistence;
-  /** Reads a picture on this device for upload. */
-  readLocalFile?: (path: string) => Promise<LocalFile>;
-  /** Fetches a message's media from the service and answers its address on this device. */
-  fetchMedia?: (url: string) => Promise<string>;
-  /** Waits between reconnection attempts: the first, doubled each time up to the last. */
-  backoffFirstMs?: number;
-  backoffMaxMs?: number;
-  requestTimeoutMs?: number;
-  /** How long a send whose connection was lost before its answer waits to be sent again over the next connection. */
-  resendWindowMs?: number;
-}
-
-/** A failed library call, with one of `RequestCode`. */
-export class ImError extends Error {
-  constructor(readonly code: number) {
-    super(`IM request failed with code ${code}`);
-  }
-}
-
-export type ConnectCallback = (code: number, userId: string) => void;
-export type StatusHandler = (status: number) => void;
-export type MessageHandler = (message: Message, left: number) => void;
-export type RemoteHistoryCallback = (messages: Message[] | null, code: number) => void;
-
-/** The library's operations, as the app's IM layer relies on them. */
-export interface ImClientApi {
-  init(appKey: string, options?: ImClientOptions): void;
-  connect(token: string, callback: ConnectCallback): void;
-  disconnect(allowPush: boolean): void;
-  setConnectionStatusHandler(handler: StatusHandler): void;
-  setMessageReceivedHandler(handler: MessageHandler): void;
-  sendMessage(conversationType: number, targetId: string, content: MessageContent, pushContent?: string, pushData?: string): Promise<Message | null>;
-  getHistoryMessage(conversationType: number, targetId: string, messageId: number, count: number): Promise<Message[] | null>;
-  getRemoteHistoryMessages(conversationType: number, targetId: string, recordTime: number, count: number, callback: RemoteHistoryCallback): void;
-  getConversationList(conversationTypes: number[]): Promise<Conversation[] | null>;
-  clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean>;
-  /**
-   * Keeps a picture message's media on this device: the address it is kept
-   * at (also the local path of that message from then on), or null when it
-   * cannot be had.
-   */
-  downloadMediaMessage(message: Message): Promise<string | null>;
-}
+export type { SocketLike } from './im_client_api';
 
 /** "http://host/im" -> "ws://host/im" (https -> wss); relative addresses on the page's origin. */
 export function imServiceAddress(url: string, origin?: string): string {
@@ -580,16 +529,4 @@ export class ImClient implements ImClientApi {
     if (path && message.content instanceof ImageMessage) message.content.localPath = path;
     return message;
   }
-}
-
-let current: ImClientApi = new ImClient();
-
-/** The process's IM client library. */
-export function imClient(): ImClientApi {
-  return current;
-}
-
-/** Replaces the library (tests hand in a fake). */
-export function installImClient(next: ImClientApi): void {
-  current = next;
 }

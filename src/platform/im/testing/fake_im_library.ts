@@ -1,4 +1,4 @@
-import { imClient, installImClient, type ImClientApi, type RemoteHistoryCallback } from '../im_client';
+import { imClient, installImClient, type ImClientApi, type RemoteHistoryCallback } from '../im_client_api';
 import type { MessageContent } from '../im_content';
 import { Conversation, Message, type StoredMessage } from '../im_message';
 
