@@ -14,7 +14,8 @@ const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), startUpPreloads(), eagerCompileHint(), precompressedCopies()],
   // The manifest tells the sandbox which files carry a content hash and may be cached for good.
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, manifest: true },
+  // Every browser the app runs in (the phones' web views included) knows module preloading; no polyfill for it.
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, manifest: true, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -60,6 +60,7 @@ async function openSheet(isCrop?: boolean) {
       onComplete: (f) => void calls.push(`complete ${f?.name ?? null}`),
     }),
   );
+  if (nav.routes.length > 1) await screen.findByTestId('image-pick-dialog'); // the sheet's view comes with the first sheet
   return calls;
 }
 

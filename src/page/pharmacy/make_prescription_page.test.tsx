@@ -87,10 +87,10 @@ describe('the writing page', () => {
     expect(screen.getByTestId('患者年龄:').textContent).toBe('0岁');
   });
 
-  it('"新增药品" offers the whole catalogue and the routine drugs', () => {
+  it('"新增药品" offers the whole catalogue and the routine drugs', async () => {
     mount(writer());
     fireEvent.click(screen.getByRole('button', { name: '新增药品' }));
-    expect(screen.getByText('全部药品')).toBeTruthy();
+    expect(await screen.findByText('全部药品')).toBeTruthy();
     expect(screen.getByText('常用药品')).toBeTruthy();
   });
 

@@ -135,10 +135,10 @@ describe('choice sheets', () => {
   it.each([
     ['image sheet', showImagePickDialog, ['手机拍照', '从相册上传'], 1, true],
     ['single sheet', showSingleBottomDialog, ['常用药品', '全部药品', '常用处方'], 2, false],
-  ] as [string, typeof showImagePickDialog, string[], number, boolean][])('the %s lists the items and reports the tapped one (open while called: %s)', (_name, show, items, index, openWhileCalled) => {
+  ] as [string, typeof showImagePickDialog, string[], number, boolean][])('the %s lists the items and reports the tapped one (open while called: %s)', async (_name, show, items, index, openWhileCalled) => {
     const calls: [number, string, boolean][] = [];
     m.step(() => show(m.nav, items, (i, text) => calls.push([i, text, m.nav.routes.length === 2])));
-    const rows = screen.getAllByRole('button');
+    const rows = await screen.findAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(items);
     tap(items[index]);
     expect(calls).toEqual([[index, items[index], openWhileCalled]]);
@@ -156,9 +156,9 @@ describe('choice sheets', () => {
     expect(onChoice).not.toHaveBeenCalled();
   });
 
-  it('opens an empty sheet for no items, which a tap outside closes', () => {
+  it('opens an empty sheet for no items, which a tap outside closes', async () => {
     m.step(() => showSingleBottomDialog(m.nav, [], null));
-    expect(screen.getByTestId('single-dialog').textContent).toBe('');
+    expect((await screen.findByTestId('single-dialog')).textContent).toBe('');
     m.step(() => fireEvent.click(document.querySelector('.nav-barrier')!));
     expect(m.nav.routes).toHaveLength(1);
   });
