@@ -12,7 +12,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8730);
 const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), startUpPreloads(), eagerCompileHint(), precompressedCopies()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startUpPreloads(), eagerCompileHint(['axios_module']), precompressedCopies()],
   // The manifest tells the sandbox which files carry a content hash and may be cached for good.
   // Every browser the app runs in (the phones' web views included) knows module preloading; no polyfill for it.
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, manifest: true, modulePreload: { polyfill: false } },

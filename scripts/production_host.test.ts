@@ -4,17 +4,18 @@ import type { Rollup } from 'vite';
 import { EAGER_COMPILE_HINT, eagerCompileHint } from './production_host';
 
 function chunk(fileName: string, isEntry: boolean, mappings: string) {
-  return { type: 'chunk', fileName, isEntry, code: 'run();', map: { mappings } };
+  return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|\.js$/g, ''), isEntry, code: 'run();', map: { mappings } };
 }
 
 describe('the eager-compile hint', () => {
-  it('heads the entry chunk alone, and moves its source maps down the added line', () => {
+  it('heads the entry chunk and the named ones alone, and moves their source maps down the added line', () => {
     const bundle = {
       'assets/index.js': chunk('assets/index.js', true, 'AAAA'),
       'assets/index.js.map': { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA', sources: ['main.tsx'] }) },
       'assets/page.js': chunk('assets/page.js', false, 'CAAC'),
+      'assets/http.js': chunk('assets/http.js', false, 'EAAE'),
     } as unknown as Rollup.OutputBundle;
-    const hook = eagerCompileHint().generateBundle as { handler: (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void };
+    const hook = eagerCompileHint(['http']).generateBundle as { handler: (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void };
     hook.handler.call(null, {}, bundle);
 
     const entry = bundle['assets/index.js'] as unknown as ReturnType<typeof chunk>;
@@ -25,5 +26,8 @@ describe('the eager-compile hint', () => {
     const page = bundle['assets/page.js'] as unknown as ReturnType<typeof chunk>;
     expect(page.code).toBe('run();');
     expect(page.map.mappings).toBe('CAAC');
+    const http = bundle['assets/http.js'] as unknown as ReturnType<typeof chunk>;
+    expect(http.code.split('\n')[0]).toBe(EAGER_COMPILE_HINT);
+    expect(http.map.mappings).toBe(';EAAE');
   });
 });

@@ -47,11 +47,12 @@ export function startUpPreloads(): Plugin {
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the eager-compile hint on the first line of the entry chunk: nearly all
- * of it runs during start-up, and compiled while it downloads it no longer
- * compiles function by function on the page's thread. The source map moves down a line with it.
+ * Puts the eager-compile hint on the first line of the entry chunk and of the
+ * named chunks: nearly all of their code runs as soon as they arrive, and
+ * compiled while they download they no longer compile function by function on
+ * the page's thread. The source map moves down a line with it.
  */
-export function eagerCompileHint(): Plugin {
+export function eagerCompileHint(chunkNames: readonly string[] = []): Plugin {
   return {
     name: 'eager-compile-hint',
     apply: 'build',
@@ -59,7 +60,7 @@ export function eagerCompileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !output.isEntry) continue;
+          if (output.type !== 'chunk' || !(output.isEntry || chunkNames.includes(output.name))) continue;
           output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
           const mapFile = bundle[`${output.fileName}.map`];

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { axiosLibrary } from '../config/net/axios_library';
 import { RouterName } from '../config/router_manager';
 import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession, tokenText } from '../config/testing/test_session';
 import { consoleLogger, installLogger, MemoryLogger } from '../platform/logger';
@@ -74,6 +75,21 @@ describe('MyApp', () => {
     const frame = container.querySelector<HTMLElement>('.app-frame')!;
     expect(frame.style.getPropertyValue('--color-primary')).toBe(primary);
     expect(frame.style.getPropertyValue('--input-underline-focused')).toBe(`1px solid ${primary}`);
+  });
+});
+
+describe('the HTTP code at start', () => {
+  it.each([
+    { name: 'a stored session, which is refreshed after the splash', texts: { oauth_token: tokenText({ createTime: Date.now() }), user_info: ACCOUNT_TEXT, doctor_info: DOCTOR_TEXT }, asks: 1 },
+    { name: 'no stored session', texts: {}, asks: 0 },
+  ])('is asked for at the first frame with $name: $asks time(s)', async ({ texts, asks }) => {
+    await freshSession(texts);
+    const load = vi.spyOn(axiosLibrary, 'load');
+    onTestFinished(() => load.mockRestore());
+    const view = render(<MyApp />);
+    expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeTruthy(); // no request can have gone out yet
+    expect(load).toHaveBeenCalledTimes(asks);
+    view.unmount();
   });
 });
 

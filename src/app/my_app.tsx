@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppInfoManager } from '../config/app_info_manager';
+import { prefetchHttpLibrary } from '../config/net/axios_library';
 import { generateRoute } from '../config/router_manager';
 import { appThemeProperties } from '../config/theme/app_theme';
 import { ThemeProvide, ThemeProvideProvider } from '../config/theme/theme_provide';
@@ -50,6 +51,8 @@ export function MyApp() {
   const [pageSwitch] = useState(() => new ValueNotifier<number>(PageSwitch.splash));
   useEffect(() => {
     hideLaunchScreen();
+    // A stored session is refreshed when the splash is done: its HTTP code comes during the splash's wait.
+    if (AppInfoManager.instance.checkLoginState()) prefetchHttpLibrary();
     whenIdle(() => backgroundJsonDecoder());
   }, []);
   useEffect(
