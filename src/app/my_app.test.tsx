@@ -79,7 +79,7 @@ describe('MyApp', () => {
 });
 
 describe('the HTTP code at start', () => {
-  it.each([
+  it.each<{ name: string; texts: Record<string, string>; asks: number }>([
     { name: 'a stored session, which is refreshed after the splash', texts: { oauth_token: tokenText({ createTime: Date.now() }), user_info: ACCOUNT_TEXT, doctor_info: DOCTOR_TEXT }, asks: 1 },
     { name: 'no stored session', texts: {}, asks: 0 },
   ])('is asked for at the first frame with $name: $asks time(s)', async ({ texts, asks }) => {

@@ -13,7 +13,6 @@ import { checkVersion } from '../widget/app_version_dialog';
 import { showCheckDoctorModal } from './doctor_auth_check';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
-import { checkUserIsNew } from './new_user_gift_rule';
 import { RelationPage } from './relation/relation_page';
 
 interface MainTab {
@@ -94,7 +93,10 @@ export function MainPage() {
     void checkVersion(route);
     App.loginShowing = false;
     IM.instance.login().catch((error: unknown) => log(`IM login: ${String(error)}`));
-    checkUserIsNew(route).catch((error: unknown) => log(`checkUserIsNew: ${String(error)}`));
+    // The gift rule's code comes after the main page's first frame.
+    import('./new_user_gift_rule')
+      .then((gift) => gift.checkUserIsNew(route))
+      .catch((error: unknown) => log(`checkUserIsNew: ${String(error)}`));
     prefetchRoutePages();
   }, [route]);
 
