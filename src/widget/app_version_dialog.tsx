@@ -9,6 +9,7 @@ import { log } from '../platform/logger';
 import { Route, type NavigatorState } from '../platform/navigator';
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
 import { isUpdateAddress } from '../plugin/update_address';
+import type { AppVersionDialogProps } from './app_version_dialog_view';
 
 /** The app market asked about on Android before the check. */
 export const MARKET_PACKAGE = 'com.tencent.android.qqdownloader';
@@ -103,13 +104,6 @@ export async function checkVersion(page: Route | null, { checkComplete = null }:
   const store = await storeChannel();
   const reply = HttpManager.instance.checkVersion(store, AppInfo.appVersion);
   void reply.then((map) => handleReply(map, page, checkComplete));
-}
-
-export interface AppVersionDialogProps {
-  isForce: boolean;
-  version: string;
-  msg: string;
-  url: string;
 }
 
 // The prompt's view comes with the first prompt; a prompt whose view fails to arrive is only logged.

@@ -11,7 +11,13 @@ import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
 import { isUpdateAddress } from '../plugin/update_address';
 import { ButtonController } from '../quorrelplugin/button/base_button';
 import { Button } from '../quorrelplugin/button/button';
-import type { AppVersionDialogProps } from './app_version_dialog';
+
+export interface AppVersionDialogProps {
+  isForce: boolean;
+  version: string;
+  msg: string;
+  url: string;
+}
 
 /** Opens the update: the URL launcher, and on every platform but iOS the host's own update too. */
 async function startUpdate(url: string): Promise<void> {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DeferredImClient, ImError, type ImClientApi } from './im_client_api';
+import { DeferredImClient } from './deferred_im_client';
+import { ImError, type ImClientApi } from './im_client_api';
 import { ConnectCode, RequestCode } from './im_protocol';
 
 /** Records what reaches the library, in order. */

@@ -1,10 +1,6 @@
 import type { ImageStore } from './image_store';
-import type { SqlRequest, SqlResult, SqlWorkerReply, SqlWorkerRequest } from './sql_protocol';
+import type { SqlHost, SqlRequest, SqlResult, SqlWorkerReply, SqlWorkerRequest } from './sql_protocol';
 
-/** Where the SQLite engine runs: every request answered in the order it was sent. */
-export interface SqlHost {
-  call(request: SqlRequest): Promise<SqlResult>;
-}
 
 interface Waiting {
   request: SqlRequest;

@@ -36,3 +36,8 @@ export interface SqlWorkerRequest {
 }
 
 export type SqlWorkerReply = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; message: string };
+
+/** Where the SQLite engine runs: every request answered in the order it was sent. */
+export interface SqlHost {
+  call(request: SqlRequest): Promise<SqlResult>;
+}

@@ -1,4 +1,5 @@
-import { imClient, installImClient, type ImClientApi, type RemoteHistoryCallback } from '../im_client_api';
+import { imClient, installImClient } from '../deferred_im_client';
+import type { ImClientApi, RemoteHistoryCallback } from '../im_client_api';
 import type { MessageContent } from '../im_content';
 import { Conversation, Message, type StoredMessage } from '../im_message';
 
