@@ -1,8 +1,7 @@
 import type { JsonObject } from '../json/json_value';
 import { watchPageHidden } from '../page_hidden';
 import type { ImageStore } from './image_store';
-import type { SqlBatchStep, SqlFileRequest } from './sql_protocol';
-import type { SqlHost } from './sql_protocol';
+import type { SqlBatchStep, SqlFileRequest, SqlHost } from './sql_protocol';
 import { sqlHost } from './sql_host';
 import type { SqlQuery, SqlRow, SqlValue, SqlWhere } from './sql_values';
 
