@@ -14,8 +14,9 @@ const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), startUpPreloads(), eagerCompileHint(['axios_module']), precompressedCopies()],
   // The manifest tells the sandbox which files carry a content hash and may be cached for good.
-  // Every browser the app runs in (the phones' web views included) knows module preloading; no polyfill for it.
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, manifest: true, modulePreload: { polyfill: false } },
+  // No preload of a lazily loaded chunk's own imports (their styles still come with it): the first screen's
+  // code stays smaller, and the pages are fetched in idle time once the main page shows.
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, manifest: true, modulePreload: false },
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -78,10 +78,13 @@ test('the HTTP code comes with the first request; when it fails to arrive, sign-
 });
 
 test('a first start loads the first chunk, the storage plugin and the database engine once, and no page or test code', async ({ page, request, sandbox }) => {
-  // Both come with the first HTML, before the entry script asks for them.
+  // What start-up needs comes with the first HTML, before the entry script asks for it.
   const html = await (await request.get('/')).text();
   expect(html).toMatch(/<link rel="preload" href="\/assets\/sql-wasm-browser-[\w-]+\.wasm" as="fetch" type="application\/wasm" crossorigin/);
   expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/web-[\w-]+\.js"/);
+  // The two halves of the start, React and the app, come with it too; the entry imports them one after the other.
+  expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/client-[\w-]+\.js"/);
+  expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/app_main-[\w-]+\.js"/);
   // The entry is compiled while it downloads, not function by function as it runs.
   const entry = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)">/.exec(html)?.[1];
   expect((await (await request.get(entry!)).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
@@ -96,7 +99,8 @@ test('a first start loads the first chunk, the storage plugin and the database e
     await expect(page.locator('#launch-screen')).toHaveCount(0);
     // The JSON worker starts in the idle time after the first frame, before any reply needs it.
     await expect.poll(() => code.includes('decode_worker.js')).toBe(true);
-    expect(code.filter((name) => name === 'index.js' || name === 'web.js' || name === 'sql_worker.js').sort()).toEqual(['index.js', 'sql_worker.js', 'web.js']);
+    const start = ['app_main.js', 'client.js', 'index.js', 'sql_worker.js', 'web.js'];
+    expect(code.filter((name) => start.includes(name)).sort()).toEqual(start);
     expect(wasmFromServer).toHaveLength(1);
     expect(code.filter((name) => /_page\.js$|test_hooks|demo|sql_in_process/.test(name))).toEqual([]);
   } finally {

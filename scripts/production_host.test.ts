@@ -4,7 +4,7 @@ import type { Rollup } from 'vite';
 import { EAGER_COMPILE_HINT, eagerCompileHint } from './production_host';
 
 function chunk(fileName: string, isEntry: boolean, mappings: string) {
-  return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|\.js$/g, ''), isEntry, code: 'run();', map: { mappings } };
+  return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|\.js$/g, ''), isEntry, moduleIds: [], code: 'run();', map: { mappings } };
 }
 
 describe('the eager-compile hint', () => {

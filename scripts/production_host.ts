@@ -3,7 +3,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -11,10 +11,24 @@ const gzipAsync = promisify(gzip);
 /** The chunk of the storage plugin's web part, which the preferences store asks for at the very start. */
 const PREFERENCES_WEB = '@capacitor/preferences/dist/esm/web';
 
+/** The two halves of the start that the entry imports one after the other: React, then the app. */
+export const START_MODULES: readonly string[] = ['/node_modules/react-dom/client.js', '/src/app/app_main.tsx'];
+
+const isStartChunk = (chunk: Rollup.OutputChunk) => START_MODULES.some((m) => chunk.moduleIds.some((id) => id.endsWith(m)));
+
+/** A chunk with every chunk it imports statically, each once. */
+function withStaticImports(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle, seen = new Set<string>()): Rollup.OutputChunk[] {
+  if (seen.has(chunk.fileName)) return [];
+  seen.add(chunk.fileName);
+  const imported = chunk.imports.map((name) => bundle[name]).filter((o): o is Rollup.OutputChunk => o?.type === 'chunk');
+  return [chunk, ...imported.flatMap((c) => withStaticImports(c, bundle, seen))];
+}
+
 /**
  * Links in index.html for what start-up needs before the entry script asks:
- * the SQLite engine's WebAssembly file and the storage plugin's web part, so
- * both come with the first HTML instead of after the entry has run.
+ * the two halves of the start with their styles, the SQLite engine's
+ * WebAssembly file and the storage plugin's web part, so all of it comes with
+ * the first HTML instead of after the entry has run.
  */
 export function startUpPreloads(): Plugin {
   let base = '/';
@@ -28,7 +42,17 @@ export function startUpPreloads(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const tags: HtmlTagDescriptor[] = [];
-        for (const output of Object.values(bundle ?? {})) {
+        const outputs = Object.values(bundle ?? {});
+        const seen = new Set<string>();
+        for (const start of outputs.filter((o): o is Rollup.OutputChunk => o.type === 'chunk' && isStartChunk(o))) {
+          for (const chunk of withStaticImports(start, bundle!, seen).filter((c) => !c.isEntry)) {
+            for (const css of chunk.viteMetadata?.importedCss ?? []) {
+              tags.push({ tag: 'link', attrs: { rel: 'stylesheet', href: base + css, crossorigin: '' }, injectTo: 'head' });
+            }
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: base + chunk.fileName, crossorigin: '' }, injectTo: 'head' });
+          }
+        }
+        for (const output of outputs) {
           const href = base + output.fileName;
           if (output.type === 'asset' && /sql-wasm[^/]*\.wasm$/.test(output.fileName)) {
             tags.push({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' });
@@ -47,8 +71,8 @@ export function startUpPreloads(): Plugin {
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the eager-compile hint on the first line of the entry chunk and of the
- * named chunks: nearly all of their code runs as soon as they arrive, and
+ * Puts the eager-compile hint on the first line of the entry chunk, of the two
+ * halves of the start and of the named chunks: nearly all of their code runs as soon as they arrive, and
  * compiled while they download they no longer compile function by function on
  * the page's thread. The source map moves down a line with it.
  */
@@ -60,7 +84,7 @@ export function eagerCompileHint(chunkNames: readonly string[] = []): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk' || !(output.isEntry || chunkNames.includes(output.name))) continue;
+          if (output.type !== 'chunk' || !(output.isEntry || isStartChunk(output) || chunkNames.includes(output.name))) continue;
           output.code = `${EAGER_COMPILE_HINT}\n${output.code}`;
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
           const mapFile = bundle[`${output.fileName}.map`];

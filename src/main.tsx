@@ -1,51 +1,9 @@
 import './platform/sqlite/sql_host_start';
-import './app/app.css';
-import { App } from './app/app';
-import { AppInfo } from './app/app_info';
-import { installAppShell } from './app/app_shell';
-import { MyApp } from './app/my_app';
-import { installAppStatusBuilder } from './app/status_view_builder';
-import { crashReporter, guardWindow } from './platform/crash_reporter';
-import { whenIdle } from './platform/idle';
-import { runApp } from './platform/react_render';
-import { settings } from './platform/settings';
-import { systemChrome } from './platform/system_chrome';
-import { testHooksEnabled } from './platform/test_hooks';
 
-/** Everything after start-up runs here, and every uncaught error of it reaches the crash reporter. */
-function runGuarded(): void {
-  guardWindow(window);
-  void systemChrome().setPreferredOrientations(['portraitUp', 'portraitDown']);
-  runApp(<MyApp />, (error) => crashReporter().report(error));
-  if (AppInfo.system === 'android') systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark' });
-}
-
-/** Browser tests' hooks and the demo page, with what they pull in, come only to a page that asked for them. */
-async function installTestHooks(): Promise<void> {
-  if (!testHooksEnabled()) return;
-  const { installAppTestHooks } = await import('./app/app_test_hooks');
-  installAppTestHooks();
-}
-
-/**
- * antd-mobile's imperative views need React 19's root API; no first screen
- * uses them, so it comes in the idle time after the root view has started
- * (idle time before that falls in the start-up's own waits).
- */
-function installAntdRenderWhenIdle(): void {
-  whenIdle(() => {
-    import('./platform/antd_render').then((m) => m.installAntdRender(), (error: unknown) => crashReporter().report(error));
-  });
-}
-
-async function main(): Promise<void> {
-  installAppShell();
-  await installTestHooks();
-  await App.share.onCreate();
-  installAppStatusBuilder();
-  runGuarded();
-  installAntdRenderWhenIdle();
-  crashReporter().start(settings().crashAppIdAndroid, settings().crashAppIdIos);
-}
-
-main().catch((error: unknown) => crashReporter().report(error));
+// The entry's code is evaluated in two tasks, React's first and then the
+// app's, so that neither holds the page's thread for all of it; index.html
+// asks for both with the entry.
+import('react-dom/client')
+  .then(() => import('./app/app_main'))
+  .then((app) => app.startApp())
+  .catch((error: unknown) => console.error('the app could not start', error));

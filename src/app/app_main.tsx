@@ -1,0 +1,54 @@
+import './app.css';
+import { crashReporter, guardWindow } from '../platform/crash_reporter';
+import { whenIdle } from '../platform/idle';
+import { runApp } from '../platform/react_render';
+import { settings } from '../platform/settings';
+import { systemChrome } from '../platform/system_chrome';
+import { testHooksEnabled } from '../platform/test_hooks';
+import { App } from './app';
+import { AppInfo } from './app_info';
+import { installAppShell } from './app_shell';
+import { MyApp } from './my_app';
+import { installAppStatusBuilder } from './status_view_builder';
+
+/** Everything after start-up runs here, and every uncaught error of it reaches the crash reporter. */
+function runGuarded(): void {
+  guardWindow(window);
+  void systemChrome().setPreferredOrientations(['portraitUp', 'portraitDown']);
+  runApp(<MyApp />, (error) => crashReporter().report(error));
+  if (AppInfo.system === 'android') systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarBrightness: 'dark' });
+}
+
+/** Browser tests' hooks and the demo page, with what they pull in, come only to a page that asked for them. */
+async function installTestHooks(): Promise<void> {
+  if (!testHooksEnabled()) return;
+  const { installAppTestHooks } = await import('./app_test_hooks');
+  installAppTestHooks();
+}
+
+/**
+ * antd-mobile's imperative views need React 19's root API; no first screen
+ * uses them, so it comes in the idle time after the root view has started
+ * (idle time before that falls in the start-up's own waits).
+ */
+function installAntdRenderWhenIdle(): void {
+  whenIdle(() => {
+    import('../platform/antd_render').then((m) => m.installAntdRender(), (error: unknown) => crashReporter().report(error));
+  });
+}
+
+/** The start-up, in its fixed order, then the root view. */
+export async function main(): Promise<void> {
+  installAppShell();
+  await installTestHooks();
+  await App.share.onCreate();
+  installAppStatusBuilder();
+  runGuarded();
+  installAntdRenderWhenIdle();
+  crashReporter().start(settings().crashAppIdAndroid, settings().crashAppIdIos);
+}
+
+/** Runs `main`; every error of it reaches the crash reporter. */
+export function startApp(): void {
+  main().catch((error: unknown) => crashReporter().report(error));
+}
