@@ -97,12 +97,15 @@ test('a first start loads the first chunk, the storage plugin and the database e
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    // The JSON worker starts in the idle time after the first frame, before any reply needs it.
-    await expect.poll(() => code.includes('decode_worker.js')).toBe(true);
     const start = ['app_main.js', 'client.js', 'index.js', 'sql_worker.js', 'web.js'];
     expect(code.filter((name) => start.includes(name)).sort()).toEqual(start);
     expect(wasmFromServer).toHaveLength(1);
     expect(code.filter((name) => /_page\.js$|test_hooks|demo|sql_in_process/.test(name))).toEqual([]);
+    // Without a stored session no reply comes before the next page: the JSON worker starts once the splash has handed over.
+    expect(code).not.toContain('decode_worker.js');
+    await page.getByRole('button', { name: '同意' }).click();
+    await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
+    await expect.poll(() => code.includes('decode_worker.js')).toBe(true);
   } finally {
     sandbox.app.server.off('request', countWasm);
   }

@@ -1,6 +1,5 @@
 import './app.css';
 import { crashReporter, guardWindow } from '../platform/crash_reporter';
-import { whenIdle } from '../platform/idle';
 import { runApp } from '../platform/react_render';
 import { settings } from '../platform/settings';
 import { systemChrome } from '../platform/system_chrome';
@@ -26,17 +25,6 @@ async function installTestHooks(): Promise<void> {
   installAppTestHooks();
 }
 
-/**
- * antd-mobile's imperative views need React 19's root API; no first screen
- * uses them, so it comes in the idle time after the root view has started
- * (idle time before that falls in the start-up's own waits).
- */
-function installAntdRenderWhenIdle(): void {
-  whenIdle(() => {
-    import('../platform/antd_render').then((m) => m.installAntdRender(), (error: unknown) => crashReporter().report(error));
-  });
-}
-
 /** The start-up, in its fixed order, then the root view. */
 export async function main(): Promise<void> {
   installAppShell();
@@ -44,7 +32,6 @@ export async function main(): Promise<void> {
   await App.share.onCreate();
   installAppStatusBuilder();
   runGuarded();
-  installAntdRenderWhenIdle();
   crashReporter().start(settings().crashAppIdAndroid, settings().crashAppIdIos);
 }
 

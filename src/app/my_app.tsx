@@ -8,6 +8,7 @@ import { LoginPage } from '../page/login/login_page';
 import { SplashPage } from '../page/login/splash_page';
 import { MainPage } from '../page/main_page';
 import { ValueNotifier } from '../platform/change_notifier';
+import { crashReporter } from '../platform/crash_reporter';
 import { backgroundJsonDecoder } from '../platform/json_background/background_decoder';
 import { whenIdle } from '../platform/idle';
 import { hideLaunchScreen } from '../platform/launch_screen';
@@ -22,6 +23,14 @@ import { checkNativeData, PageSwitch } from './check_native_data';
 function LoginAfterTokenRemoved() {
   useState(() => AppInfoManager.instance.removeTokenData());
   return <LoginPage />;
+}
+
+/**
+ * antd-mobile's imperative views need React 19's root API. No screen of the
+ * start uses them, so it comes in the idle time after the splash has handed over.
+ */
+function installAntdRender(): void {
+  import('../platform/antd_render').then((m) => m.installAntdRender(), (error: unknown) => crashReporter().report(error));
 }
 
 /** Splash, login or main page, by the page switch; rebuilt on every change. */
@@ -42,8 +51,9 @@ function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
  * properties around the root navigator, which opens named routes through the
  * route table (a page whose code failed to arrive shows the error view with
  * its retry). Its first route is the page switch. Its first frame takes the
- * launch screen's place, and the JSON worker starts in the idle time after
- * it. When the root view goes, the database is closed.
+ * launch screen's place. The JSON worker starts in the idle time before the
+ * first reply: after that frame when a stored session is to be refreshed,
+ * else once the splash has handed over. When the root view goes, the database is closed.
  */
 export function MyApp() {
   const [themeProvide] = useState(() => new ThemeProvide());
@@ -51,10 +61,25 @@ export function MyApp() {
   const [pageSwitch] = useState(() => new ValueNotifier<number>(PageSwitch.splash));
   useEffect(() => {
     hideLaunchScreen();
-    // A stored session is refreshed when the splash is done: its HTTP code comes during the splash's wait.
-    if (AppInfoManager.instance.checkLoginState()) prefetchHttpLibrary();
-    whenIdle(() => backgroundJsonDecoder());
+    // A stored session is refreshed when the splash is done: its reply is the first, so the HTTP code
+    // and the JSON worker come during the splash's wait. Without one, no reply comes before the next page.
+    if (AppInfoManager.instance.checkLoginState()) {
+      prefetchHttpLibrary();
+      whenIdle(() => backgroundJsonDecoder());
+    }
   }, []);
+  useEffect(() => {
+    const afterSplash = () => {
+      if (pageSwitch.value === PageSwitch.splash) return;
+      pageSwitch.removeListener(afterSplash);
+      whenIdle(() => {
+        backgroundJsonDecoder();
+        installAntdRender();
+      });
+    };
+    pageSwitch.addListener(afterSplash);
+    return () => pageSwitch.removeListener(afterSplash);
+  }, [pageSwitch]);
   useEffect(
     () => () => {
       App.share.onDestroy();

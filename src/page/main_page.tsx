@@ -9,7 +9,7 @@ import { log } from '../platform/logger';
 import { u } from '../platform/screen';
 import { EventBus } from '../util/event_bus';
 import { IM } from '../util/im/im';
-import { checkVersion } from '../widget/app_version_dialog';
+import { checkVersionAfterStart } from '../widget/app_version_check';
 import { showCheckDoctorModal } from './doctor_auth_check';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
@@ -90,7 +90,7 @@ export function MainPage() {
 
   // The page's route stays the same for its whole life, so the start steps run once.
   useEffect(() => {
-    void checkVersion(route);
+    checkVersionAfterStart(route);
     App.loginShowing = false;
     IM.instance.login().catch((error: unknown) => log(`IM login: ${String(error)}`));
     // The gift rule's code comes after the main page's first frame.

@@ -18,7 +18,7 @@ import { useListenable } from '../../platform/use_listenable';
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel';
 import { goToForgetPage, goToRegisterPage } from '../../util/router_tool';
 import { isSimpleMobile } from '../../util/string_util';
-import { checkVersion } from '../../widget/app_version_dialog';
+import { checkVersionAfterStart } from '../../widget/app_version_check';
 import { phoneCodeCountDownView } from '../../widget/count_down_view';
 import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
@@ -74,7 +74,7 @@ export function LoginPage() {
   const codeOnce = useSingleFlight();
 
   useEffect(() => {
-    void checkVersion(route);
+    checkVersionAfterStart(route);
     return () => form.dispose();
   }, [route, form]);
 
