@@ -7,7 +7,8 @@
 // first contentful paint, the gzip bytes of the scripts and styles asked for
 // before the screen showed (the WebAssembly file apart) and the longest task
 // until then, each beside its budget. Every run opens a fresh browser
-// context: empty cache, empty storage. The figures never fail anything.
+// context: empty cache, empty storage; the series take turns, one load each,
+// so that all meet the same load on the machine. The figures never fail anything.
 // Run: npx tsx bench/cold_start.ts [--runs 7] [--no-build]
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
@@ -154,11 +155,18 @@ interface Series {
   loads: Load[];
 }
 
-async function series(label: string, once: () => Promise<Load>): Promise<Series> {
-  await once(); // warms the server and the browser process, not counted
-  const loads: Load[] = [];
-  for (let i = 0; i < RUNS; i++) loads.push(await once());
-  return { label, loads };
+/**
+ * Runs every series in turn, one load of each per round, so that the empty
+ * page and the app meet the same load on the machine; the first round warms
+ * the servers and the browser process and is not counted.
+ */
+async function interleaved(all: { label: string; once: () => Promise<Load> }[]): Promise<Series[]> {
+  const series = all.map(({ label }) => ({ label, loads: [] as Load[] }));
+  for (const { once } of all) await once();
+  for (let i = 0; i < RUNS; i++) {
+    for (const [at, { once }] of all.entries()) series[at].loads.push(await once());
+  }
+  return series;
 }
 
 const medianOf = (s: Series, pick: (l: Load) => number) => median(s.loads.map(pick));
@@ -181,16 +189,19 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 
 try {
   const laterStart: Stored = { first_load: 'b:false' };
-  const base = await series('empty React + antd-mobile page', () => coldLoad(browser, baselineServer.url, baselineOut, 'baseline', {}));
-  const scenarios: { series: Series; screenBudget: number; screenRule: string }[] = [];
+  const app = (mark: Mark, stored: () => Promise<Stored>) => async () => coldLoad(browser, appSandbox.url, APP_DIST, mark, await stored());
+  const [base, consent, login, main] = await interleaved([
+    { label: 'empty React + antd-mobile page', once: () => coldLoad(browser, baselineServer.url, baselineOut, 'baseline', {}) },
+    { label: 'first start -> consent', once: app('consent', async () => ({})) },
+    { label: 'later start -> login page', once: app('login', async () => laterStart) },
+    { label: 'stored session -> "首页"', once: app('main', async () => ({ ...laterStart, ...(await storedSession(appSandbox)) })) },
+  ]);
   const baseScreen = medianOf(base, (l) => l.screen);
-  const add = async (label: string, mark: Mark, stored: () => Promise<Stored>, screenBudget: number, screenRule: string) => {
-    const s = await series(label, async () => coldLoad(browser, appSandbox.url, APP_DIST, mark, await stored()));
-    scenarios.push({ series: s, screenBudget, screenRule });
-  };
-  await add('first start -> consent', 'consent', async () => ({}), 1.6 * baseScreen, '1.6x empty');
-  await add('later start -> login page', 'login', async () => laterStart, 1.6 * (baseScreen + SPLASH_WAIT_MS), '1.6x (empty + 150 ms)');
-  await add('stored session -> "首页"', 'main', async () => ({ ...laterStart, ...(await storedSession(appSandbox)) }), 1.8 * baseScreen, '1.8x empty');
+  const scenarios = [
+    { series: consent, screenBudget: 1.6 * baseScreen, screenRule: '1.6x empty' },
+    { series: login, screenBudget: 1.6 * (baseScreen + SPLASH_WAIT_MS), screenRule: '1.6x (empty + 150 ms)' },
+    { series: main, screenBudget: 1.8 * baseScreen, screenRule: '1.8x empty' },
+  ];
 
   const baseFcp = medianOf(base, (l) => l.firstContentfulPaint);
   console.log(`\ncold start in Chromium, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs each (fresh context per run)`);
