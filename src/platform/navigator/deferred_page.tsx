@@ -1,12 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { DeferredLibrary } from '../deferred_library';
+import { useDeferredModule } from '../use_deferred_module';
 
 /** What a page whose code failed to arrive shows; `retry` fetches it again. */
 export type DeferredPageErrorBuilder = (retry: () => void) => ReactNode;
 
 export const DeferredPageErrorContext = createContext<DeferredPageErrorBuilder>(() => null);
-
-type Phase<M> = { module: M } | 'loading' | 'failed';
 
 interface DeferredPageProps<M> {
   library: DeferredLibrary<M>;
@@ -20,20 +19,9 @@ interface DeferredPageProps<M> {
  * here builds the page at once.
  */
 export function DeferredPage<M>({ library, build }: DeferredPageProps<M>) {
-  const [phase, setPhase] = useState<Phase<M>>(() => (library.loaded !== null ? { module: library.loaded } : 'loading'));
+  const [phase, retry] = useDeferredModule(library);
   const errorView = useContext(DeferredPageErrorContext);
-  useEffect(() => {
-    if (phase !== 'loading') return;
-    let live = true;
-    library.load().then(
-      (module) => live && setPhase({ module }),
-      () => live && setPhase('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [library, phase]);
-  if (phase === 'failed') return errorView(() => setPhase('loading'));
+  if (phase === 'failed') return errorView(retry);
   if (phase === 'loading') return <div className="nav-deferred-page" aria-busy="true" />;
   return build(phase.module);
 }
