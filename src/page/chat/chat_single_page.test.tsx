@@ -130,7 +130,8 @@ async function opened(fields: Record<string, unknown> = {}): Promise<Route> {
 
 const banner = () => screen.queryByTestId('chat-status-banner')?.textContent ?? null;
 const has = (name: string) => screen.queryByRole('button', { name }) !== null;
-const tap = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
+// Found also beneath the spinner, where the page is hidden from the accessibility tree: a tap that lands there must change nothing.
+const tap = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name, hidden: true })));
 const toasts = () => within(screen.getByTestId('toast-host')).queryAllByRole('status').map((e) => e.textContent);
 const infoLines = () => sent.filter((s) => s.objectName === 'QLV:InfoMsg').map((s) => ({ info: s.content.infoContent, extra: JSON.parse(String(s.content.extra)) as Record<string, unknown> }));
 const requested = (path: string) => backend.seen.filter((r) => r.path === `/api/${path}`).length;

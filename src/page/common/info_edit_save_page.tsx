@@ -3,7 +3,7 @@ import { MineViewModel } from '../../model/mine_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { unfocus } from '../../platform/focus';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseOwnRoute } from '../../platform/navigator/close_route';
 import { InfoEditView, useEditedText } from './info_edit_view';
 
 export interface InfoEditSavePageProps {
@@ -21,7 +21,7 @@ const SAVE_MAX_LENGTH = 150;
  * a result once the backend took it, stays open with the text as typed when not.
  */
 export function InfoEditSavePage({ curValue, title, hintValue, type }: InfoEditSavePageProps) {
-  const nav = useNavigator();
+  const close = useCloseOwnRoute();
   const mixin = useLoadingMixin();
   const vm = useViewModel(() => new MineViewModel(), mixin);
   const edited = useEditedText(curValue ?? '');
@@ -29,7 +29,7 @@ export function InfoEditSavePage({ curValue, title, hintValue, type }: InfoEditS
   const save = async () => {
     if (type === null) return;
     unfocus();
-    if (await vm.updateDoctorInfo(edited.text, type)) nav.pop();
+    if (await vm.updateDoctorInfo(edited.text, type)) close();
   };
 
   return (

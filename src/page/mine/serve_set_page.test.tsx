@@ -16,7 +16,8 @@ async function open(doctor: string) {
   return mountPage(() => <ServeSetPage />);
 }
 
-const toggle = () => screen.getByRole('switch');
+// The page is hidden from the accessibility tree while the spinner is over it.
+const toggle = () => screen.getByRole('switch', { hidden: true });
 const checked = () => toggle().getAttribute('aria-checked') === 'true';
 const priceRow = () => screen.getByRole('button', { name: /问诊价格/ }).textContent;
 

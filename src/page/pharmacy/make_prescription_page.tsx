@@ -6,7 +6,7 @@ import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { ViewState } from '../../model/vm/view_config';
 import { unfocus } from '../../platform/focus';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useRoute } from '../../platform/navigator';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { BottomButton, pageBody, pageColumn } from './pharmacy_views';
@@ -25,6 +25,7 @@ export interface MakePrescriptionPageProps {
  */
 export function MakePrescriptionPage({ patientData, prescriptionData }: MakePrescriptionPageProps) {
   const nav = useNavigator();
+  const route = useRoute();
   const mixin = useLoadingMixin();
   const vm = useViewModel(() => {
     const made = new MakePrescriptionViewModel();
@@ -35,7 +36,8 @@ export function MakePrescriptionPage({ patientData, prescriptionData }: MakePres
   useDosedDrugs(vm);
 
   const send = async () => {
-    if (await vm.pushPrescriptionDataInfo()) nav.popUntil((route) => route.settings.name === RouterName.chatSingle);
+    // Back to the chat only from this page: a reply after it has gone moves nothing.
+    if ((await vm.pushPrescriptionDataInfo()) && route?.isActive) nav.popUntil((r) => r.settings.name === RouterName.chatSingle);
   };
 
   const sheet = vm.prescriptionData;

@@ -1,7 +1,8 @@
 import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
-import { useNavigator } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
+import { closeRoute } from '../../platform/navigator/close_route';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { AppErrorView } from '../../widget/app_state_view';
 import { pageBody, pageColumn } from './pharmacy_views';
@@ -13,7 +14,7 @@ export interface PrescriptionEditPageProps {
 
 /** "编辑咨询单": a stored routine sheet; a save closes the page with the sheet. Route "/prescriptionEdit". */
 export function PrescriptionEditPage({ prescriptionId }: PrescriptionEditPageProps) {
-  const nav = useNavigator();
+  const route = useRoute();
   const mixin = useLoadingMixin();
   const id = prescriptionId ?? 0;
   const vm = useViewModel(() => new PrescriptionDetailViewModel(), mixin, (m) => void m.getPrescriptionDetailData(id));
@@ -24,7 +25,7 @@ export function PrescriptionEditPage({ prescriptionId }: PrescriptionEditPagePro
         <RoutineSheetEditor
           vm={vm}
           saveText="保存"
-          onSaved={() => nav.pop(vm.prescriptionData)}
+          onSaved={() => closeRoute(route, vm.prescriptionData)}
           errorView={<AppErrorView retry={() => void vm.getPrescriptionDetailData(id)} />}
           unfocusOnAdd={false}
         />

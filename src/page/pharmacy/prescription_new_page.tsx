@@ -1,14 +1,14 @@
 import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseOwnRoute } from '../../platform/navigator/close_route';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { pageBody, pageColumn } from './pharmacy_views';
 import { RoutineSheetEditor } from './routine_sheet_editor';
 
 /** "新建常用咨询单": a new routine sheet, saved with "保存为常用处方". Route "/prescriptionNew". */
 export function PrescriptionNewPage() {
-  const nav = useNavigator();
+  const close = useCloseOwnRoute();
   const mixin = useLoadingMixin();
   const vm = useViewModel(() => {
     const made = new PrescriptionDetailViewModel();
@@ -19,7 +19,7 @@ export function PrescriptionNewPage() {
     <div style={pageColumn}>
       {baseWhiteAppBar({ title: '新建常用咨询单' })}
       <div style={pageBody}>
-        <RoutineSheetEditor vm={vm} saveText="保存为常用处方" onSaved={() => nav.pop()} errorView={null} unfocusOnAdd />
+        <RoutineSheetEditor vm={vm} saveText="保存为常用处方" onSaved={close} errorView={null} unfocusOnAdd />
       </div>
     </div>
   );

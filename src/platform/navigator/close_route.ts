@@ -18,7 +18,11 @@ export function closeRoute(route: Route | null | undefined, result?: unknown): v
   route.complete(result);
 }
 
-/** A function that closes the route of the calling component. */
+/**
+ * A function that closes the route of the calling component. Closing after a
+ * reply goes through it (or `closeRoute` with the page's route): a page that
+ * has gone by then closes nothing, and a route pushed above it stays.
+ */
 export function useCloseOwnRoute(): () => void {
   const route = useRoute();
   return useCallback(() => closeRoute(route), [route]);

@@ -122,6 +122,17 @@ describe('Navigator view', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('lets only the top route take input: a page beneath a pop-up is inert until the pop-up goes', () => {
+    const { nav, push, step } = mount(<Form label="首页输入" />);
+    const layer = () => screen.getByLabelText('首页输入', { selector: 'input' }).closest('.nav-layer')!;
+    expect(layer().hasAttribute('inert')).toBe(false);
+    push(page('', <p>card</p>, { kind: 'popup', barrierDismissible: false }));
+    expect(layer().hasAttribute('inert')).toBe(true);
+    expect(layer().getAttribute('aria-hidden')).toBe('true');
+    step(() => nav.pop());
+    expect(layer().hasAttribute('inert')).toBe(false);
+  });
+
   it('draws a popped route until its closing transition ends', () => {
     const { nav, push } = mount(<p>home</p>);
     push(page('/slow', <p>slow page</p>));

@@ -93,13 +93,30 @@ export function Navigator({ home, navigatorKey, onGenerateRoute, observers, hand
         <HomeContext.Provider value={home}>
           <div className="nav-root">
             {entries.map((entry, i) => (
-              <RouteLayer key={entry.route.id} route={entry.route} phase={entry.phase} covered={isCovered(entries, i)} />
+              <RouteLayer
+                key={entry.route.id}
+                route={entry.route}
+                phase={entry.phase}
+                covered={isCovered(entries, i)}
+                beneath={isBeneath(entries, i)}
+              />
             ))}
           </div>
         </HomeContext.Provider>
       </DeferredPageErrorContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A route is beneath once any route above it is on the stack (a page coming
+ * in, a dialog, the spinner): only the top route takes taps and keys.
+ */
+function isBeneath(entries: readonly DisplayedEntry[], i: number): boolean {
+  for (let j = i + 1; j < entries.length; j++) {
+    if (entries[j].phase === 'entering' || entries[j].phase === 'shown') return true;
+  }
+  return false;
 }
 
 /** A route is covered once an opaque route above it has finished coming in. */
@@ -127,9 +144,10 @@ interface LayerProps {
   route: Route;
   phase: EntryPhase;
   covered: boolean;
+  beneath: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, phase, covered }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, phase, covered, beneath }: LayerProps) {
   const page = useMemo(() => route.builder(), [route]);
   if (covered && !route.maintainState) return null;
   const gone = phase === 'leaving' || phase === 'retiring';
@@ -137,8 +155,8 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered }: LayerProp
   const content = <RouteContext.Provider value={route}>{page}</RouteContext.Provider>;
   const common = {
     'data-route': route.settings.name ?? '',
-    inert: covered || gone,
-    'aria-hidden': covered || gone || undefined,
+    inert: covered || gone || beneath,
+    'aria-hidden': covered || gone || beneath || undefined,
   };
 
   if (route.kind === 'page' || route.kind === 'fade') {
