@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { mainTabs, signInDemo } from './session';
 
-const REGISTER_CHUNK = /\/assets\/register_page-[\w-]+\.js$/;
-const HTTP_CHUNK = /\/assets\/axios_module-[\w-]+\.js$/;
+// A chunk asked for again after a failure carries a retry count in its address.
+const REGISTER_CHUNK = /\/assets\/register_page-[\w-]+\.js(\?retry=\d+)?$/;
+const HTTP_CHUNK = /\/assets\/axios_module-[\w-]+\.js(\?retry=\d+)?$/;
 
 /** The app's own scripts and WebAssembly a page asked for, by file name without the hash. */
 function watchCode(page: Page): string[] {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { EAGER_COMPILE_HINT, eagerCompileHint } from './production_host';
+import { CHUNK_IMPORTER, EAGER_COMPILE_HINT, eagerCompileHint, retriedChunkImports } from './production_host';
 
 function chunk(fileName: string, isEntry: boolean, mappings: string) {
   return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|\.js$/g, ''), isEntry, moduleIds: [], code: 'run();', map: { mappings } };
@@ -29,5 +29,30 @@ describe('the eager-compile hint', () => {
     const http = bundle['assets/http.js'] as unknown as ReturnType<typeof chunk>;
     expect(http.code.split('\n')[0]).toBe(EAGER_COMPILE_HINT);
     expect(http.map.mappings).toBe(';EAAE');
+  });
+});
+
+describe('retried chunk imports', () => {
+  const run = (code: string) => {
+    const bundle = { 'assets/a.js': { type: 'chunk', fileName: 'assets/a.js', code } } as unknown as Rollup.OutputBundle;
+    const hook = retriedChunkImports().generateBundle as { handler: (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void };
+    hook.handler.call(null, {}, bundle);
+    return (bundle['assets/a.js'] as unknown as { code: string }).code;
+  };
+
+  it('sends every import of a chunk of the build through the importer, defined above the source-map comment', () => {
+    const code = run('a(()=>import(`./page-X1.js`));b(()=>import("../x/y-Z2.js"));\n//# sourceMappingURL=a.js.map');
+    const lines = code.split('\n');
+    expect(lines[0]).toBe(`a(()=>${CHUNK_IMPORTER}(import.meta.url,\`./page-X1.js\`));b(()=>${CHUNK_IMPORTER}(import.meta.url,"../x/y-Z2.js"));`);
+    expect(lines[1]).toMatch(new RegExp(`^function ${CHUNK_IMPORTER}\\(`));
+    expect(lines[2]).toBe('//# sourceMappingURL=a.js.map');
+  });
+
+  it.each([
+    ['a package by name', 'import("react")'],
+    ['an address built at run time', 'import(url)'],
+    ['a static import', 'import{a}from"./b.js";'],
+  ])('leaves %s alone', (_name, code) => {
+    expect(run(code)).toBe(code);
   });
 });

@@ -98,6 +98,46 @@ export function eagerCompileHint(chunkNames: readonly string[] = []): Plugin {
   };
 }
 
+/** A dynamic import of one of the build's own chunks, by its relative address. */
+const CHUNK_IMPORT = /\bimport\((["'`])(\.\.?\/[^"'`]+\.js)\1\)/g;
+export const CHUNK_IMPORTER = '__importChunk';
+const IMPORTER_SOURCE =
+  `function ${CHUNK_IMPORTER}(b,s){var u=new URL(s,b).href,f=globalThis.__failedChunks||(globalThis.__failedChunks=new Map),n=f.get(u)||0;` +
+  `return import(n?u+"?retry="+n:u).catch(function(e){f.set(u,n+1);throw e})}`;
+
+/**
+ * The browser remembers a module whose fetch failed and answers every later
+ * import of that address with the same failure, so a retry would never ask
+ * again. Each dynamic import of a chunk goes through a small importer that,
+ * after a failure, asks for the chunk under an address with a retry count.
+ * A chunk that arrived is imported under its first address only, so its
+ * module is never evaluated twice.
+ */
+export function retriedChunkImports(): Plugin {
+  return {
+    name: 'retried-chunk-imports',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          const code = output.code.replace(CHUNK_IMPORT, (_all, quote: string, path: string) => `${CHUNK_IMPORTER}(import.meta.url,${quote}${path}${quote})`);
+          if (code === output.code) continue;
+          output.code = appendBeforeSourceMapComment(code, IMPORTER_SOURCE);
+        }
+      },
+    },
+  };
+}
+
+/** Adds a line at the end of the code, above its source-map comment where it has one; no mapped line moves. */
+function appendBeforeSourceMapComment(code: string, line: string): string {
+  const comment = /\n\/\/# sourceMappingURL=[^\n]*\s*$/.exec(code);
+  if (!comment) return `${code}\n${line}\n`;
+  return `${code.slice(0, comment.index)}\n${line}${code.slice(comment.index)}`;
+}
+
 const COMPRESSIBLE = /\.(js|css|html|wasm|svg|json)$/;
 
 async function filesUnder(dir: string): Promise<string[]> {
