@@ -78,7 +78,8 @@ export function loginScreen(page: Page): Locator {
 /** Opens the app with the stored session and waits until start-up has shown the main page. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).waitFor();
+  // A pop-up over the main page (the version prompt, the gift) hides it from the accessibility tree.
+  await page.getByRole('tab', { name: '我的', includeHidden: true }).waitFor();
 }
 
 /** A call of the sandbox's control API: a GET without a body, a JSON POST with one; answers the reply's JSON. */
