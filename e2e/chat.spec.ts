@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
+import { landscapePng } from './pictures';
 import { gotoChat, imInbox, openApp, sandboxControl, signInDemo } from './session';
 
 type Hooks = {
@@ -194,6 +195,31 @@ test('two chats alive: a sent sheet and a tapped sheet card reach only their own
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(title(page, '刘洋')).toBeVisible();
   await expect(sheetPage).toHaveCount(0);
+});
+
+test('a picture from the album and one from the camera, after its crop, reach 刘洋 as pictures', async ({ page, sandbox }) => {
+  await openChat(page, sandbox, '30004');
+  await expect(title(page, '刘洋')).toBeVisible();
+  const photo = { name: 'report.png', mimeType: 'image/png', buffer: await landscapePng(page) };
+  const bubbles = page.getByTestId('message-list').getByTestId('picture-bubble');
+
+  let chooser = page.waitForEvent('filechooser');
+  await button(page, '相册').click();
+  await (await chooser).setFiles(photo);
+  await expect(bubbles).toHaveCount(1);
+  await expect.poll(() => imInbox(sandbox, 30004, 'RC:ImgMsg')).toHaveLength(1);
+
+  chooser = page.waitForEvent('filechooser');
+  await button(page, '相机').click();
+  await (await chooser).setFiles(photo);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(bubbles).toHaveCount(2);
+  await expect.poll(() => imInbox(sandbox, 30004, 'RC:ImgMsg')).toHaveLength(2);
+
+  const pictures = (await imInbox(sandbox, 30004, 'RC:ImgMsg')).map((c) => JSON.parse(c) as { imageUri: string });
+  for (const picture of pictures) expect(picture.imageUri).toMatch(/^http/);
+  await expect(toast(page, '消息发送失败')).toHaveCount(0);
+  await expect(bubbles.locator('img')).toHaveCount(2);
 });
 
 test.describe('when things fail', () => {

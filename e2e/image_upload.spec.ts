@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { landscapePng } from './pictures';
 import { openApp, signInDemo } from './session';
 
 interface Measured {
@@ -36,23 +37,6 @@ function pickAndUpload(page: Page, isCrop: boolean): Promise<Outcome | null> {
       stored: await measure(stored, ''),
     };
   }, isCrop);
-}
-
-/** A 900 x 600 PNG photo drawn by the browser. */
-async function landscapePng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 600;
-    const ctx = canvas.getContext('2d')!;
-    const gradient = ctx.createLinearGradient(0, 0, 900, 600);
-    gradient.addColorStop(0, '#2a82ff');
-    gradient.addColorStop(1, '#fe5508');
-    ctx.fillStyle = gradient;
-    ctx.fillRect(0, 0, 900, 600);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 test.beforeEach(async ({ page, sandbox }) => {

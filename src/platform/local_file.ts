@@ -1,9 +1,18 @@
+/** Picked files by their local path, so reading one takes the file itself and asks no network. */
+const picked = new Map<string, File>();
+
 /**
  * The local path of a picked file, as the IM client and image views take it:
  * an object address of the file with its name as the fragment, so the path
- * ends with the file's own name (and its type ending) as on a phone, while
- * reading it fetches the file itself.
+ * ends with the file's own name (and its type ending) as on a phone.
  */
 export function localPathOf(file: File): string {
-  return `${URL.createObjectURL(file)}#${file.name}`;
+  const path = `${URL.createObjectURL(file)}#${file.name}`;
+  picked.set(path, file);
+  return path;
+}
+
+/** The picked file behind a local path from `localPathOf`; null for any other path. */
+export function pickedFileAt(path: string): File | null {
+  return picked.get(path) ?? null;
 }

@@ -1,4 +1,5 @@
 import { clock, type TimerHandle } from '../clock';
+import { pickedFileAt } from '../local_file';
 import { log } from '../logger';
 import { isWebAddress } from '../safe_address';
 import { absoluteAddress, settings } from '../settings';
@@ -39,11 +40,11 @@ function browserSocket(url: string): SocketLike {
   return new WebSocket(url) as unknown as SocketLike;
 }
 
-async function fetchLocalFile(path: string): Promise<LocalFile> {
-  const response = await fetch(path);
-  if (!response.ok) throw new Error(`cannot read ${response.status}`);
-  const blob = await response.blob();
-  return { bytes: new Uint8Array(await blob.arrayBuffer()), contentType: blob.type || 'image/jpeg' };
+/** Reads the picked file itself: a fetch of its object address is a network request the content security policy refuses. */
+async function readPickedFile(path: string): Promise<LocalFile> {
+  const file = pickedFileAt(path);
+  if (!file) throw new Error('no picked file at this path');
+  return { bytes: new Uint8Array(await file.arrayBuffer()), contentType: file.type || 'image/jpeg' };
 }
 
 async function fetchAsObjectAddress(url: string): Promise<string> {
@@ -119,7 +120,7 @@ export class ImClient implements ImClientApi {
       url: settings().imUrl,
       socketFactory: browserSocket,
       persistence: browserPersistence,
-      readLocalFile: fetchLocalFile,
+      readLocalFile: readPickedFile,
       fetchMedia: fetchAsObjectAddress,
       backoffFirstMs: 1000,
       backoffMaxMs: 30000,
