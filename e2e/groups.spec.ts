@@ -99,3 +99,25 @@ test('groups: add, rename and delete on the management page; the tab follows; a 
   await expect(page.getByTestId('member-row')).toHaveCount(8);
   await expect(toast(page, '请输入搜索关键字')).toHaveCount(0);
 });
+
+test('a tap into the patients tab field keeps the focus there: typed keys and Enter open the search', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  await openApp(page);
+  await page.getByRole('tab', { name: '患者' }).click();
+  const search = tabPanel(page).getByRole('searchbox', { name: '搜索患者' });
+  await search.click();
+  await expect(search).toBeFocused();
+  await page.keyboard.type('刘');
+  await expect(search).toHaveValue('刘');
+  await page.keyboard.press('Enter');
+  await expect(heading(page, '搜索')).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: '搜索患者' }).last()).toHaveValue('刘');
+  await expect(page.getByTestId('member-row')).toHaveText([/^刘洋 {3}男/]);
+
+  // A tap beside the field, on the tab's rows, still only takes the keyboard away.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await search.click();
+  await groupRow(page, '默认分组').click();
+  await expect(search).not.toBeFocused();
+  await expect(heading(page, '默认分组')).toHaveCount(0);
+});

@@ -6,23 +6,29 @@ import { u } from '../../platform/screen';
 /**
  * Which taps only take the keyboard away: a tap that began while the search
  * field had the focus. Read on pointer-down, before the browser moves the focus.
+ * A tap into the field itself is the doctor starting to type: it keeps the focus.
  */
 export class FieldFocusGuard {
   readonly field: RefObject<HTMLInputElement | null>;
   private focusedAtDown = false;
+  private downOnField = false;
 
   constructor(field: RefObject<HTMLInputElement | null>) {
     this.field = field;
   }
 
-  readonly onPointerDownCapture = (): void => {
-    this.focusedAtDown = typeof document !== 'undefined' && document.activeElement === this.field.current && this.field.current !== null;
+  readonly onPointerDownCapture = (e: { target: EventTarget | null }): void => {
+    const field = this.field.current;
+    this.focusedAtDown = typeof document !== 'undefined' && field !== null && document.activeElement === field;
+    this.downOnField = field !== null && e.target === field;
   };
 
   /** True when the tap only blurred the field (and it does so now). */
   blurred(): boolean {
-    const was = this.focusedAtDown || document.activeElement === this.field.current;
+    const intoField = this.downOnField;
+    const was = !intoField && (this.focusedAtDown || document.activeElement === this.field.current);
     this.focusedAtDown = false;
+    this.downOnField = false;
     if (was) this.field.current?.blur();
     return was;
   }
