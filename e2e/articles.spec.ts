@@ -155,6 +155,46 @@ test('on the desktop (Android\'s host) "发布文章" opens the host\'s web scre
   await expect(page.getByRole('heading', { name: '文章中心' })).toBeVisible();
 });
 
+test('with the browser\'s own user agent an article is written, saved as a draft, continued from "我的草稿" and published', async ({ page, sandbox }) => {
+  await openCentre(page, sandbox);
+  const screen = page.getByRole('dialog', { name: '编辑文章' });
+  const frame = screen.locator('iframe').contentFrame();
+  const type = async (field: string, text: string) => {
+    await frame.getByLabel(field).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(text);
+  };
+
+  await page.getByText('发布文章').click();
+  await expect(frame.locator('#calls li').first()).toHaveText(/^GetBaseInfo \{"url":".*","userId":10001,"token":"bear…","refToken":".{0,4}…?","terminalKindId":3\}$/);
+  await type('标题', '秋季哮喘的家庭护理');
+  await type('正文', '<p>保持室内通风。</p>');
+  await screen.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(frame.getByRole('status')).toHaveText('草稿已保存');
+  const draft = ownArticles(sandbox, 0).find((a) => a.titleText === '秋季哮喘的家庭护理');
+  expect(draft?.textContents).toBe('<p>保持室内通风。</p>');
+  await screen.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('alertdialog', { name: '确定退出' }).getByRole('button', { name: '退出' }).click();
+  await expect(screen).toHaveCount(0);
+
+  await page.getByText('我的草稿').click();
+  const row = page.getByTestId('article-row').filter({ hasText: '秋季哮喘的家庭护理' });
+  await row.getByRole('button', { name: '编辑' }).click();
+  await expect(frame.getByLabel('标题')).toHaveValue('秋季哮喘的家庭护理');
+  await expect(frame.locator('#calls li', { hasText: 'quorrelCallEdit' })).toHaveText([new RegExp(`"aId":${draft!.titleId},`)]);
+  await type('正文', '<p>随身携带药物。</p>');
+  const lists = () => sandbox.requests.all().filter((r) => r.path === '/api/doctor/title-text/list').length;
+  const before = lists();
+  await screen.getByRole('button', { name: '发布' }).click();
+
+  await expect(screen).toHaveCount(0);
+  await expect.poll(lists).toBe(before + 1);
+  await expect(row).toHaveCount(0);
+  const published = ownArticles(sandbox, 1).find((a) => a.titleId === draft!.titleId);
+  expect(published?.textContents).toBe('<p>保持室内通风。</p><p>随身携带药物。</p>');
+  expect(ownArticles(sandbox, 0).some((a) => a.titleId === draft!.titleId)).toBe(false);
+});
+
 // The sanitiser reads a hostile body in an inert document; Chromium reports there each inline handler
 // and style attribute it refuses, though none could take effect. Nothing else may be refused.
 test.describe('hostile showcase articles', () => {

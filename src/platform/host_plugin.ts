@@ -114,7 +114,14 @@ export class BrowserHostPlugin extends WebPlugin implements HostPlugin {
     this.record('showWebActivity', options);
     // The screen's code comes with its first showing.
     const { openWebScreen } = await import('./host_web_screen');
-    openWebScreen(url, options.title);
+    openWebScreen({ ...options, url }, () => this.baseInfo());
+  }
+
+  /** The app's answer to the host's "getNetBaseInfo" call; null when it has none. */
+  private async baseInfo(): Promise<Record<string, unknown> | null> {
+    const reply = await this.callApp('getNetBaseInfo');
+    if ('error' in reply) log(`host: getNetBaseInfo failed: ${reply.error}`);
+    return 'result' in reply && typeof reply.result === 'object' && reply.result !== null ? (reply.result as Record<string, unknown>) : null;
   }
 
   /** What the stand-in scanner answers next, one reply per scan; a test hook fills it. */

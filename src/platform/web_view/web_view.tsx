@@ -126,6 +126,38 @@ export class WebViewController {
   }
 }
 
+/** What a page may post on: the channels, and the origins a message is taken from. */
+export interface PageChannels {
+  allowedOrigins: readonly string[];
+  channels: Readonly<Record<string, ChannelHandler>>;
+}
+
+/**
+ * Hands the messages of the controller's frame to their channels: only
+ * messages from that frame, and only while its page is on an allowed origin;
+ * others are logged and dropped. `current` is read at each message. Returns
+ * the function that stops listening.
+ */
+export function listenToPage(c: WebViewController, current: () => PageChannels): () => void {
+  const onMessage = (event: MessageEvent) => {
+    if (event.source === null || event.source !== c.window) return;
+    const msg = readChannelMessage(event.data);
+    if (!msg) return;
+    const { allowedOrigins, channels } = current();
+    if (!allowedOrigins.includes(event.origin)) {
+      log(`web bridge: ignored "${msg.channel}" from ${event.origin}`);
+      return;
+    }
+    if (msg.channel === PAGE_NOTICE) {
+      c.pageNotice(msg.message);
+      return;
+    }
+    if (Object.hasOwn(channels, msg.channel)) channels[msg.channel](msg.message, event.origin);
+  };
+  window.addEventListener('message', onMessage);
+  return () => window.removeEventListener('message', onMessage);
+}
+
 export interface WebViewProps {
   initialUrl: string;
   /** Origins whose pages may post on the channels. */
@@ -138,11 +170,7 @@ export interface WebViewProps {
   title?: string;
 }
 
-/**
- * An embedded web page. A message is taken only from this frame and only
- * when the frame's page is on an allowed origin; others are logged and
- * dropped.
- */
+/** An embedded web page, its messages taken as `listenToPage` takes them. */
 export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated, onPageFinished, onLoadFailed, title }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const controller = useRef<WebViewController | null>(null);
@@ -160,24 +188,9 @@ export function WebView({ initialUrl, allowedOrigins, channels, onWebViewCreated
   useLayoutEffect(() => {
     const c = new WebViewController(frame.current!, firstUrl, latest.current.allowedOrigins);
     controller.current = c;
-    const onMessage = (event: MessageEvent) => {
-      if (event.source === null || event.source !== c.window) return;
-      const msg = readChannelMessage(event.data);
-      if (!msg) return;
-      if (!latest.current.allowedOrigins.includes(event.origin)) {
-        log(`web bridge: ignored "${msg.channel}" from ${event.origin}`);
-        return;
-      }
-      if (msg.channel === PAGE_NOTICE) {
-        c.pageNotice(msg.message);
-        return;
-      }
-      const channels = latest.current.channels;
-      if (Object.hasOwn(channels, msg.channel)) channels[msg.channel](msg.message, event.origin);
-    };
-    window.addEventListener('message', onMessage);
+    const stop = listenToPage(c, () => latest.current);
     latest.current.onWebViewCreated?.(c);
-    return () => window.removeEventListener('message', onMessage);
+    return stop;
   }, [firstUrl]);
 
   useLayoutEffect(() => {
