@@ -183,6 +183,10 @@ test('with the browser\'s own user agent an article is written, saved as a draft
   await expect(frame.getByLabel('标题')).toHaveValue('秋季哮喘的家庭护理');
   await expect(frame.locator('#calls li', { hasText: 'quorrelCallEdit' })).toHaveText([new RegExp(`"aId":${draft!.titleId},`)]);
   await type('正文', '<p>随身携带药物。</p>');
+  const chooser = page.waitForEvent('filechooser');
+  await frame.getByRole('button', { name: '插入图片' }).click();
+  await (await chooser).setFiles({ name: 'inhaler.png', mimeType: 'image/png', buffer: await png(page) });
+  await expect(frame.getByAltText('插图')).toBeVisible();
   const lists = () => sandbox.requests.all().filter((r) => r.path === '/api/doctor/title-text/list').length;
   const before = lists();
   await screen.getByRole('button', { name: '发布' }).click();
@@ -191,7 +195,8 @@ test('with the browser\'s own user agent an article is written, saved as a draft
   await expect.poll(lists).toBe(before + 1);
   await expect(row).toHaveCount(0);
   const published = ownArticles(sandbox, 1).find((a) => a.titleId === draft!.titleId);
-  expect(published?.textContents).toBe('<p>保持室内通风。</p><p>随身携带药物。</p>');
+  expect(published?.textContents).toMatch(/^<p>保持室内通风。<\/p><p>随身携带药物。<\/p><p><img src="[^"]*\/files\/[^"]+"><\/p>$/);
+  expect(published?.imgUrl).toMatch(/\/files\//);
   expect(ownArticles(sandbox, 0).some((a) => a.titleId === draft!.titleId)).toBe(false);
 });
 

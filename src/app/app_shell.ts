@@ -1,6 +1,8 @@
 import { installRoutePages } from '../config/router_manager';
+import { browserHost } from '../platform/host_plugin';
 import { installGiftWebScreens } from '../page/new_user_gift_screens';
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
+import { DioUploadTools } from '../util/dio_upload_file_tools';
 import { installIMLinks } from '../util/im/im_links';
 import { toWebView } from '../widget/app_web_view';
 import { showToast } from '../widget/toast_service';
@@ -12,7 +14,8 @@ import { ROUTE_PAGES } from './route_pages';
 /**
  * Hands the process-wide statics the parts that live above them: start-up,
  * shut-down, the forced logout, the route table's pages, the IM layer's ties
- * to the host channel and the toasts, and the gift pop-up's two web screens.
+ * to the host channel and the toasts, the gift pop-up's two web screens, and
+ * the upload of pictures for the browser's stand-in of the host's web screen.
  * The host channel itself is created at the first IM notice.
  */
 export function installAppShell(): void {
@@ -28,4 +31,5 @@ export function installAppShell(): void {
     showWebActivity: (url, id, options) => MyAppPluginChannel.plugin.showWebActivity(url, id, options),
     toWebView: (nav, url, title) => toWebView(nav, url, title),
   });
+  browserHost.uploadImage = (file) => DioUploadTools.uploadImageFile(file);
 }

@@ -114,8 +114,11 @@ export class BrowserHostPlugin extends WebPlugin implements HostPlugin {
     this.record('showWebActivity', options);
     // The screen's code comes with its first showing.
     const { openWebScreen } = await import('./host_web_screen');
-    openWebScreen({ ...options, url }, () => this.baseInfo());
+    openWebScreen({ ...options, url }, { baseInfo: () => this.baseInfo(), uploadImage: (file) => this.uploadImage(file) });
   }
+
+  /** How the app uploads a picture for a page of the web screen; the app installs it. */
+  uploadImage: (file: File) => Promise<string | null> = async () => null;
 
   /** The app's answer to the host's "getNetBaseInfo" call; null when it has none. */
   private async baseInfo(): Promise<Record<string, unknown> | null> {

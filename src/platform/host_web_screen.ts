@@ -1,4 +1,6 @@
 import { appResumed } from './app_lifecycle';
+import type { WebActivityOptions } from './host_plugin';
+import { imagePicker } from './image_picker';
 import { encodeJson } from './json/json_encode';
 import type { JsonObject } from './json/json_value';
 import { log } from './logger';
@@ -7,16 +9,13 @@ import { isIdentifierPath } from './web_view/bridge_protocol';
 import { frameSandbox, onWebHost } from './web_view/frame_sandbox';
 import { listenToPage, WebViewController, type ChannelHandler } from './web_view/web_view';
 
-/** What the screen is opened with: the page, the article it edits (0 for a new one), whether it is the article editor, its title. */
-export interface WebScreenOptions {
-  url: string;
-  id: number;
-  forArticle: boolean;
-  title: string;
+/** What the screen asks of the app. */
+export interface WebScreenApp {
+  /** The session's base data, as the host's "getNetBaseInfo" call answers it; null when the app has none. */
+  baseInfo(): Promise<Record<string, unknown> | null>;
+  /** Uploads a picked picture for the page: its address, or null when the upload failed. */
+  uploadImage(file: File): Promise<string | null>;
 }
-
-/** Asks the app for the session's base data, as the host's "getNetBaseInfo" call does; null when the app has none. */
-export type BaseInfoSource = () => Promise<Record<string, unknown> | null>;
 
 interface Session {
   url: unknown;
@@ -67,11 +66,12 @@ function leaveQuestion(exit: () => void, save: () => void): { element: HTMLEleme
  * It talks with the page over the app's script bridge, with the same checks
  * as the in-app web page: the session's data comes from the app, asked
  * afresh for every call, and goes only to the page's own web-host origin.
- * The editor is handed the article `id` each time its page loads. Closing
+ * The editor is handed the article `id` each time its page loads, and
+ * pictures from the album that the app uploads. Closing
  * the screen brings the app back to the foreground, as leaving the host's
  * screen does.
  */
-export function openWebScreen({ url, id, forArticle, title }: WebScreenOptions, baseInfo: BaseInfoSource): void {
+export function openWebScreen({ url, id, forArticle, title }: WebActivityOptions, app: WebScreenApp): void {
   const origins = webHostOrigins();
   const pageOrigin = onWebHost(url, origins) ? new URL(url).origin : null;
 
@@ -94,7 +94,7 @@ export function openWebScreen({ url, id, forArticle, title }: WebScreenOptions, 
 
   const controller = new WebViewController(frame, url, origins);
   const session = async (): Promise<Session | null> => {
-    const info = await baseInfo();
+    const info = await app.baseInfo();
     if (!info) log('web screen: the app gave no session');
     return info as Session | null;
   };
@@ -106,6 +106,14 @@ export function openWebScreen({ url, id, forArticle, title }: WebScreenOptions, 
   };
   const storeRequest = (s: Session): JsonObject => ({ url: s.url, userId: s.userId, token: s.token, ...(id > 0 ? { aId: id } : {}) }) as JsonObject;
   const save = () => void callWithSession('quorrelCallSave', storeRequest);
+
+  /** A picture from the album, uploaded by the app; its address ('' when the upload failed) goes to the page. */
+  const pickImage = async () => {
+    const file = await imagePicker().pickImage('gallery');
+    if (!file || !pageOrigin) return;
+    const address = await app.uploadImage(file);
+    if (screen.isConnected) controller.callFunction('quorrelDidPickImage', address ?? '', pageOrigin);
+  };
 
   let stopListening = () => {};
   const close = () => {
@@ -125,6 +133,7 @@ export function openWebScreen({ url, id, forArticle, title }: WebScreenOptions, 
       const baseData = (s: Session) => ({ url: s.url, userId: s.userId, token: s.token, refToken: s.refToken, terminalKindId: s.terminalKindId }) as JsonObject;
       void callWithSession(name, baseData, origin);
     },
+    PickImage: () => void pickImage(),
     PageBack: (message) => (message === '' ? close() : leave()),
     PageClose: () => (controller.canGoBack() ? controller.goBack() : close()),
   };
