@@ -1,15 +1,14 @@
-import { useRef, useState, type TouchEvent } from 'react';
+import { useState } from 'react';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { INQUIRY_TABS } from '../../model/online_inquiry_vm';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { TabIndicatorUnderline, TabUnderline } from '../../widget/tabview/custom_tab_bar_view';
+import { useTabSwipe } from '../../widget/tabview/tab_swipe';
 import { DiagnoseListWidget } from './diagnose_list_widget';
 
 const underline = new TabIndicatorUnderline({ color: AppColors.primary, width: 2 }, { left: 16, top: 0, right: 16, bottom: 0 });
-/** Horizontal travel, in pixels, that a swipe needs to change the tab. */
-const SWIPE_PX = 60;
 
 /**
  * "在线接诊": the consultations in four tabs by state. A tab's list is built
@@ -18,23 +17,12 @@ const SWIPE_PX = 60;
 export function OnlineInquiryPage() {
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
 
   const select = (next: number) => {
-    if (next < 0 || next >= INQUIRY_TABS.length) return;
     setIndex(next);
     setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
   };
-
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touchStart.current;
-    touchStart.current = null;
-    const touch = e.changedTouches[0];
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-    select(dx < 0 ? index + 1 : index - 1);
-  };
+  const swipe = useTabSwipe(index, INQUIRY_TABS.length, select);
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgBase.css }}>
@@ -62,14 +50,7 @@ export function OnlineInquiryPage() {
           </button>
         ))}
       </div>
-      <div
-        style={{ flex: 1, minHeight: 0, position: 'relative' }}
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
-        }}
-        onTouchEnd={onTouchEnd}
-      >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }} {...swipe}>
         {INQUIRY_TABS.map((tab, i) =>
           visited.has(i) ? (
             // Covered, not removed from the layout, so that a tab keeps its scroll position.

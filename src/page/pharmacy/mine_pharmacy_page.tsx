@@ -6,6 +6,7 @@ import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { goToMakePrescriptionPage } from '../../util/router_tool';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
+import { useTabSwipe } from '../../widget/tabview/tab_swipe';
 import { HistoryPrescriptionPage } from './history_prescription_page';
 import { RoutineDrugPage } from './routine_drug_page';
 import { RoutinePatientPrescriptionPage, RoutinePrescriptionPage } from './routine_prescription_page';
@@ -68,6 +69,7 @@ export function MinePharmacyPage({ pattern, patientData }: MinePharmacyPageProps
     setSelected(index);
     setVisited((v) => new Set(v).add(tabs[index].id));
   };
+  const swipe = useTabSwipe(selected, tabs.length, select);
   const actions = patientData
     ? [
         <button key="new" type="button" onClick={() => void goToMakePrescriptionPage(nav, patientData)} style={appBarAction}>
@@ -85,7 +87,7 @@ export function MinePharmacyPage({ pattern, patientData }: MinePharmacyPageProps
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }} {...swipe}>
         {tabs.map((tab, i) => {
           const shown = i === selected;
           const mounted = REBUILT_TABS.has(tab.id) ? shown : visited.has(tab.id);
