@@ -171,3 +171,36 @@ test('the doctor logs out through the settings page after confirming', async ({ 
   await page.reload();
   await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
 });
+
+test('a tap on a field\'s clear or eye button leaves the focus in the field, on the login page and on the account form', async ({ page }) => {
+  await openLoginPage(page);
+  const phone = field(page, '手机号');
+  await phone.click();
+  await page.keyboard.type('138');
+  await page.getByRole('button', { name: '清除手机号' }).click();
+  await expect(phone).toBeFocused();
+  await expect(phone).toHaveValue('');
+
+  const password = field(page, '密码');
+  await password.click();
+  await page.keyboard.type('demo');
+  await page.getByRole('button', { name: '显示密码' }).click();
+  await expect(password).toBeFocused();
+  await page.keyboard.type('123');
+  await page.getByRole('button', { name: '隐藏密码' }).click();
+  await expect(password).toBeFocused();
+  await expect(password).toHaveValue('demo123');
+  await page.getByRole('button', { name: '清除密码' }).click();
+  await expect(password).toBeFocused();
+  await expect(password).toHaveValue('');
+
+  await page.getByRole('link', { name: '账号注册' }).click();
+  await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeHidden();
+  const newPassword = field(page, '密码');
+  await newPassword.click();
+  await page.keyboard.type('abc');
+  await page.getByRole('button', { name: '显示密码' }).first().click();
+  await expect(newPassword).toBeFocused();
+  await page.keyboard.type('456');
+  await expect(newPassword).toHaveValue('abc456');
+});

@@ -126,8 +126,9 @@ export function AccountForm({ kind, vm, agreed = true, footer = null }: AccountF
       {phoneCodeCountDownView(vm.countDownController)}
     </button>
   );
+  // A tap beside the fields puts the keyboard away; the fields and their buttons (the eye keeps the focus) see to their own.
   const bodyTap = (event: MouseEvent) => {
-    if (view.unfocusOnBodyTap && !(event.target instanceof HTMLInputElement)) unfocus();
+    if (view.unfocusOnBodyTap && !(event.target instanceof Element && event.target.closest('input, button'))) unfocus();
   };
 
   return (

@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { AppString } from '../../config/res/app_string';
+import { keepFocus, keepingCaret } from '../../platform/focus';
 import { u } from '../../platform/screen';
 
 /** The pieces the login page and the account form share. */
@@ -53,17 +54,18 @@ export function ErrorLine({ text }: { text: string }) {
   );
 }
 
+/** A field's small icon button (clear, show or hide); a tap on it leaves the focus in the field. */
 export function iconButton(image: string, label: string, onTap: () => void): ReactNode {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, width: u(28), height: u(28) }}>
+    <button type="button" aria-label={label} onMouseDown={keepFocus} onClick={onTap} style={{ ...bareButton, width: u(28), height: u(28) }}>
       <img src={image} alt="" style={{ width: u(18), height: u(18) }} />
     </button>
   );
 }
 
-/** The eye button of a password field: shows the text while it is hidden, and the other way round. */
+/** The eye button of a password field: shows the text while it is hidden, and the other way round; the caret stays where it was. */
 export function passwordEye(hidden: boolean, onTap: () => void): ReactNode {
-  return iconButton(hidden ? PASSWORD_HIDDEN_IMAGE : PASSWORD_SHOWN_IMAGE, hidden ? '显示密码' : '隐藏密码', onTap);
+  return iconButton(hidden ? PASSWORD_HIDDEN_IMAGE : PASSWORD_SHOWN_IMAGE, hidden ? '显示密码' : '隐藏密码', () => keepingCaret(onTap));
 }
 
 export const inputStyle: CSSProperties = {

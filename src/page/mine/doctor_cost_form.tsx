@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { numValue, parseDecimal } from '../../bean/number_text';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
+import { keepFocus } from '../../platform/focus';
 import type { JsonDouble } from '../../platform/json/json_value';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
@@ -55,9 +56,6 @@ export function usePriceChoice(start: number): PriceChoice {
     touchField: () => setState((s) => ({ ...s, selectedPrice: priceOfText(s.text, s.selectedPrice) })),
   };
 }
-
-/** Keeps the field's focus (and so its price) when a button is pressed. */
-const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
 /** The screen both price pages share. */
 export function DoctorCostForm({ choice, onSave }: { choice: PriceChoice; onSave: (price: number) => void }) {
