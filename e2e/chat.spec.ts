@@ -222,6 +222,34 @@ test('a picture from the album and one from the camera, after its crop, reach �
   await expect(bubbles.locator('img')).toHaveCount(2);
 });
 
+test('back in the chat after a page over it, its newest message is in view: a sheet card sent meanwhile, a patient\'s reply', async ({ page, sandbox }) => {
+  const earlier = Date.now() - 3600_000;
+  const messages = Array.from({ length: 24 }, (_, i) => ({ from: '30004', to: '10001', objectName: 'RC:TxtMsg', content: { content: `第${i + 1}条`, extra: '' }, sentTime: earlier + i * 60_000 }));
+  await sandboxControl(sandbox, 'im/seed', { messages });
+  await openChat(page, sandbox, '30004');
+  await expect(title(page, '刘洋')).toBeVisible();
+  const list = page.getByTestId('message-list').filter({ visible: true });
+  const newest = () => list.locator(':scope > [data-testid=message-item]').first();
+
+  await button(page, '开咨询单').click();
+  await expect(title(page, '我的药房')).toBeVisible();
+  await postSentPrescription(page, 71, '高脂血症', '阿托伐他汀钙片', '30004');
+  await expect.poll(() => imInbox(sandbox, 30004, 'QLV:PrescriptionMsg')).toHaveLength(1);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(title(page, '刘洋')).toBeVisible();
+  await expect(newest()).toContainText('电子咨询单');
+  await expect(newest()).toBeInViewport({ ratio: 1 });
+
+  await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await button(page, '开咨询单').click();
+  await expect(title(page, '我的药房')).toBeVisible();
+  await sandboxControl(sandbox, 'im/send', { from: 30004, to: 10001, objectName: 'RC:TxtMsg', content: { content: '好的，我按时吃药' } });
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(title(page, '刘洋')).toBeVisible();
+  await expect(newest()).toHaveText(/好的，我按时吃药/);
+  await expect(newest()).toBeInViewport({ ratio: 1 });
+});
+
 test.describe('when things fail', () => {
   test('a failed send keeps the text; a failed status line toasts but the accept stays made', async ({ page, sandbox }) => {
     await openChat(page, sandbox, '30001');

@@ -4,6 +4,7 @@ import { MessageListViewModel } from '../../model/message_list_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
+import { useBackOnTop } from '../use_back_on_top';
 import { MessageItemWidget } from './message_item_widget';
 
 export interface MessageListPageProps {
@@ -21,13 +22,15 @@ function atOldestEnd(el: HTMLElement): boolean {
 /**
  * The scrolling list of one conversation: the newest page on entry, older
  * pages as the top is reached, received and sent messages as they come. It
- * is only as tall as its messages and sits at the top of its area.
+ * is only as tall as its messages and sits at the top of its area. Back on
+ * top after a page over it, it shows its newest message.
  */
 export function MessageListPage({ conversationType, targetId, userId }: MessageListPageProps) {
   const mixin = useLoadingMixin();
   const vm = useViewModel(() => new MessageListViewModel(conversationType, targetId), mixin, (model) => model.start());
   const scroller = useRef<HTMLDivElement>(null);
   const { messages } = vm;
+  useBackOnTop(() => scroller.current?.scrollTo({ top: 0 }));
 
   // A page that does not fill the area leaves nothing to scroll: ask for the next one at once.
   useLayoutEffect(() => {
