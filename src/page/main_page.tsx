@@ -4,7 +4,7 @@ import { PatientGroupEvent } from '../bean/eventbus/group_event';
 import { prefetchRoutePages } from '../config/router_manager';
 import { AppColors } from '../config/res/app_colors';
 import { MineViewModel } from '../model/mine_vm';
-import { useNavigator, useRoute, type RouteAware } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { log } from '../platform/logger';
 import { u } from '../platform/screen';
 import { EventBus } from '../util/event_bus';
@@ -14,6 +14,7 @@ import { showCheckDoctorModal } from './doctor_auth_check';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 import { RelationPage } from './relation/relation_page';
+import { useBackOnTop } from './use_back_on_top';
 
 interface MainTab {
   label: string;
@@ -100,17 +101,10 @@ export function MainPage() {
     prefetchRoutePages();
   }, [route]);
 
-  useEffect(() => {
-    if (!route) return;
-    const aware: RouteAware = {
-      didPopNext: () => {
-        log(`navigator didPopNext :${String(route.isCurrent)}  currentIndex:${indexRef.current}`);
-        if (showsDoctorRecord(indexRef.current)) void refUserInfo();
-      },
-    };
-    App.routeObserver.subscribe(aware, route);
-    return () => App.routeObserver.unsubscribe(aware);
-  }, [route]);
+  useBackOnTop(() => {
+    log(`navigator didPopNext :${String(route?.isCurrent)}  currentIndex:${indexRef.current}`);
+    if (showsDoctorRecord(indexRef.current)) void refUserInfo();
+  });
 
   const onTap = (index: number) => {
     if (index !== PATIENTS_TAB) {
