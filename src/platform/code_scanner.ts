@@ -1,3 +1,4 @@
+import { domButton } from './dom_button';
 import { log } from './logger';
 import { exposeTestHook } from './test_hooks';
 
@@ -26,12 +27,7 @@ const BUTTON = 'flex:1;height:56px;border:none;background:rgba(0,0,0,0.6);color:
 type Torch = MediaTrackConstraintSet & { torch?: boolean };
 
 function button(text: string, onClick: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = text;
-  b.style.cssText = BUTTON;
-  b.addEventListener('click', onClick);
-  return b;
+  return domButton(text, BUTTON, onClick);
 }
 
 /**

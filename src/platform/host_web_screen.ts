@@ -1,4 +1,5 @@
 import { appResumed } from './app_lifecycle';
+import { domButton } from './dom_button';
 import type { WebActivityOptions } from './host_plugin';
 import { imagePicker } from './image_picker';
 import { encodeJson } from './json/json_encode';
@@ -28,12 +29,7 @@ interface Session {
 const BUTTON_STYLE = 'border:none;background:none;font-size:15px;padding:0 12px;height:44px;cursor:pointer';
 
 function barButton(text: string, onTap: () => void): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = text;
-  button.style.cssText = BUTTON_STYLE;
-  button.addEventListener('click', onTap);
-  return button;
+  return domButton(text, BUTTON_STYLE, onTap);
 }
 
 /** The article editor's question on leaving: "退出" closes the screen, "保存为草稿" saves and stays. */
