@@ -167,6 +167,10 @@ test('with the browser\'s own user agent an article is written, saved as a draft
 
   await page.getByText('发布文章').click();
   await expect(frame.locator('#calls li').first()).toHaveText(/^GetBaseInfo \{"url":".*","userId":10001,"token":"bear…","refToken":".{0,4}…?","terminalKindId":3\}$/);
+  // A name that is not a plain function name gets nothing.
+  await frame.getByRole('button', { name: '非法函数名' }).click();
+  await page.waitForTimeout(300);
+  await expect(frame.locator('#calls li')).toHaveCount(1);
   await type('标题', '秋季哮喘的家庭护理');
   await type('正文', '<p>保持室内通风。</p>');
   await screen.getByRole('button', { name: '保存', exact: true }).click();

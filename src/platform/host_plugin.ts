@@ -121,10 +121,10 @@ export class BrowserHostPlugin extends WebPlugin implements HostPlugin {
   uploadImage: (file: File) => Promise<string | null> = async () => null;
 
   /** The app's answer to the host's "getNetBaseInfo" call; null when it has none. */
-  private async baseInfo(): Promise<Record<string, unknown> | null> {
+  private async baseInfo(): Promise<unknown> {
     const reply = await this.callApp('getNetBaseInfo');
     if ('error' in reply) log(`host: getNetBaseInfo failed: ${reply.error}`);
-    return 'result' in reply && typeof reply.result === 'object' && reply.result !== null ? (reply.result as Record<string, unknown>) : null;
+    return 'result' in reply ? reply.result : null;
   }
 
   /** What the stand-in scanner answers next, one reply per scan; a test hook fills it. */

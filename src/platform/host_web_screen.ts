@@ -10,20 +10,31 @@ import { isIdentifierPath } from './web_view/bridge_protocol';
 import { frameSandbox, onWebHost } from './web_view/frame_sandbox';
 import { listenToPage, WebViewController, type ChannelHandler } from './web_view/web_view';
 
-/** What the screen asks of the app. */
-export interface WebScreenApp {
-  /** The session's base data, as the host's "getNetBaseInfo" call answers it; null when the app has none. */
-  baseInfo(): Promise<Record<string, unknown> | null>;
-  /** Uploads a picked picture for the page: its address, or null when the upload failed. */
-  uploadImage(file: File): Promise<string | null>;
+/** The session's base data the app answers the host's "getNetBaseInfo" call with: what the host's pages are handed. */
+interface BaseInfo {
+  url: string;
+  userId: number;
+  token: string;
+  refToken: string;
+  terminalKindId: number;
 }
 
-interface Session {
-  url: unknown;
-  userId: unknown;
-  token: unknown;
-  refToken: unknown;
-  terminalKindId: unknown;
+/** The base data in a reply of the app, or null when the reply is not one. */
+function readBaseInfo(reply: unknown): BaseInfo | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const r = reply as Record<string, unknown>;
+  const texts = [r.url, r.token, r.refToken].every((v) => typeof v === 'string');
+  const numbers = [r.userId, r.terminalKindId].every((v) => typeof v === 'number');
+  if (!texts || !numbers) return null;
+  return { url: r.url as string, userId: r.userId as number, token: r.token as string, refToken: r.refToken as string, terminalKindId: r.terminalKindId as number };
+}
+
+/** What the screen asks of the app. */
+export interface WebScreenApp {
+  /** The app's reply to "getNetBaseInfo", asked afresh each time (the app refreshes the token first). */
+  baseInfo(): Promise<unknown>;
+  /** Uploads a picked picture for the page: its address, or null when the upload failed. */
+  uploadImage(file: File): Promise<string | null>;
 }
 
 const BUTTON_STYLE = 'border:none;background:none;font-size:15px;padding:0 12px;height:44px;cursor:pointer';
@@ -63,9 +74,8 @@ function leaveQuestion(exit: () => void, save: () => void): { element: HTMLEleme
  * as the in-app web page: the session's data comes from the app, asked
  * afresh for every call, and goes only to the page's own web-host origin.
  * The editor is handed the article `id` each time its page loads, and
- * pictures from the album that the app uploads. Closing
- * the screen brings the app back to the foreground, as leaving the host's
- * screen does.
+ * pictures from the album that the app uploads. Closing the screen brings
+ * the app back to the foreground, as leaving the host's screen does.
  */
 export function openWebScreen({ url, id, forArticle, title }: WebActivityOptions, app: WebScreenApp): void {
   const origins = webHostOrigins();
@@ -89,18 +99,14 @@ export function openWebScreen({ url, id, forArticle, title }: WebActivityOptions
   frame.style.cssText = 'flex:1;border:none;width:100%';
 
   const controller = new WebViewController(frame, url, origins);
-  const session = async (): Promise<Session | null> => {
-    const info = await app.baseInfo();
-    if (!info) log('web screen: the app gave no session');
-    return info as Session | null;
-  };
   /** Calls the page function `name` on `origin` with the JSON `build` makes of the session. */
-  const callWithSession = async (name: string, build: (s: Session) => JsonObject, origin = pageOrigin) => {
+  const callWithSession = async (name: string, build: (s: BaseInfo) => JsonObject, origin = pageOrigin) => {
     if (!origin) return;
-    const s = await session();
-    if (s && screen.isConnected) controller.callFunction(name, encodeJson(build(s)), origin);
+    const s = readBaseInfo(await app.baseInfo());
+    if (!s) return log('web screen: the app gave no session');
+    if (screen.isConnected) controller.callFunction(name, encodeJson(build(s)), origin);
   };
-  const storeRequest = (s: Session): JsonObject => ({ url: s.url, userId: s.userId, token: s.token, ...(id > 0 ? { aId: id } : {}) }) as JsonObject;
+  const storeRequest = (s: BaseInfo): JsonObject => ({ url: s.url, userId: s.userId, token: s.token, ...(id > 0 ? { aId: id } : {}) });
   const save = () => void callWithSession('quorrelCallSave', storeRequest);
 
   /** A picture from the album, uploaded by the app; its address ('' when the upload failed) goes to the page. */
@@ -126,7 +132,7 @@ export function openWebScreen({ url, id, forArticle, title }: WebActivityOptions
     Log: (message) => log(`jsLog:${message}`),
     GetBaseInfo: (name, origin) => {
       if (!isIdentifierPath(name)) return log(`web screen: GetBaseInfo with a name that is not a function name: ${JSON.stringify(name)}`);
-      const baseData = (s: Session) => ({ url: s.url, userId: s.userId, token: s.token, refToken: s.refToken, terminalKindId: s.terminalKindId }) as JsonObject;
+      const baseData = (s: BaseInfo) => ({ url: s.url, userId: s.userId, token: s.token, refToken: s.refToken, terminalKindId: s.terminalKindId });
       void callWithSession(name, baseData, origin);
     },
     PickImage: () => void pickImage(),
@@ -136,7 +142,7 @@ export function openWebScreen({ url, id, forArticle, title }: WebActivityOptions
   stopListening = listenToPage(controller, () => ({ allowedOrigins: origins, channels }));
   frame.addEventListener('load', () => {
     controller.frameLoaded();
-    if (forArticle && id > 0) void callWithSession('quorrelCallEdit', (s) => ({ url: s.url, userId: s.userId, aId: id, token: s.token }) as JsonObject);
+    if (forArticle && id > 0) void callWithSession('quorrelCallEdit', (s) => ({ url: s.url, userId: s.userId, aId: id, token: s.token }));
   });
 
   bar.append(barButton('关闭', leave), heading);
