@@ -92,13 +92,14 @@ describe('FansListPage', () => {
     else expect(row.textContent).toContain(text);
   });
 
-  it('a failed page 2 keeps the ten rows and the next pull asks page 2 again', async () => {
+  it('a failed page 2 keeps the ten rows and the total, and the next pull asks page 2 again', async () => {
     fans = (p) => (p === 1 ? page(ten(), 37) : { statusCode: 500, responseDescription: '服务异常' });
     mount();
     await screen.findByText('粉丝9');
     await footerLoads();
     await screen.findByText('加载失败');
     expect(screen.getAllByTestId('fan-row')).toHaveLength(10);
+    expect(screen.getByText('共 37 个粉丝')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     await footerLoads();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2]));

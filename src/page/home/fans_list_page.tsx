@@ -48,7 +48,7 @@ export function FansListPage() {
           loadFunc={(page, pageSize) => AppRepository.fansList(page, pageSize)}
           builder={(provider) => (
             <RefreshContainer onRefresh={() => provider.reloadData()} onLoad={provider.isEnd ? null : () => provider.loadMore()}>
-              <FansCount total={provider.response?.totalSize ?? 0} />
+              <FansCount total={provider.lastSuccess?.totalSize ?? 0} />
               {provider.list.map((fan, i) => (
                 <FanRow key={i} fan={fan} />
               ))}

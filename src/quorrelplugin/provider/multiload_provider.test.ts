@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SuccessResponse } from './status_provider';
 import { WidgetStatus, WidgetStatusFlag } from '../status/widget_status';
 import { MultiloadProvider } from './multiload_provider';
@@ -207,6 +207,36 @@ describe('MultiloadProvider state machine', () => {
     const h = harness();
     await h.first(fail(411));
     expect(h.provider.response?.code).toBe(411);
+  });
+});
+
+describe('MultiloadProvider with a load that throws', () => {
+  function throwingOn(badPage: number) {
+    const asked: number[] = [];
+    const provider = new MultiloadProvider<number, Answer>(async (page) => {
+      asked.push(page);
+      if (page === badPage) throw new Error('not a record');
+      return ok(range(1, 10));
+    });
+    return { provider, asked };
+  }
+
+  it('shows the error view for a first page', async () => {
+    const { provider } = throwingOn(1);
+    provider.reloadData();
+    await vi.waitFor(() => expect(provider.status.flag).toBe(WidgetStatusFlag.error));
+    expect(provider.isReloading).toBe(false);
+  });
+
+  it('keeps the list for a later page and asks that page again next time', async () => {
+    const { provider, asked } = throwingOn(2);
+    provider.reloadData();
+    await vi.waitFor(() => expect(provider.list).toHaveLength(10));
+    expect(await provider.loadMore()).toBe(false);
+    expect(provider.page).toBe(1);
+    expect(provider.status.flag).toBe(WidgetStatusFlag.ok);
+    await provider.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
   });
 });
 

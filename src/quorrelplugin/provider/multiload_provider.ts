@@ -24,6 +24,8 @@ export class MultiloadProvider<T, R extends SuccessResponse<T[]> = SuccessRespon
   readonly dataChanged: (() => void) | null;
   readonly hasNoHideEmpty: boolean | null;
   response: R | null = null;
+  /** The last reply that succeeded; what a failed page leaves shown (a total, for instance). */
+  lastSuccess: R | null = null;
   isEnd = true;
   list: T[] = [];
   page = 1;
@@ -80,13 +82,23 @@ export class MultiloadProvider<T, R extends SuccessResponse<T[]> = SuccessRespon
   }
 
   private async loadPage(page: number, generation: number): Promise<boolean> {
-    const response = await this.loadFunc(page, this.pageSize);
+    const response = await this.answerOrNull(page);
     if (generation !== this.generation) return true;
     this.response = response;
-    if (!response.success) return this.applyFailure(page);
+    if (!response?.success) return this.applyFailure(page);
+    this.lastSuccess = response;
     this.applyPage(page, response.data);
     this.dataChanged?.();
     return true;
+  }
+
+  /** The page's reply; null when the load throws (a reply of an unexpected shape), which counts as a failure. */
+  private async answerOrNull(page: number): Promise<R | null> {
+    try {
+      return await this.loadFunc(page, this.pageSize);
+    } catch {
+      return null;
+    }
   }
 
   private applyFailure(page: number): boolean {
