@@ -41,8 +41,9 @@ export class PatientCommentViewModel extends DataViewModel {
     this.viewState = ViewState.loading;
     const wrap = await AppRepository.getPatientCommentTotalData();
     if (!wrap.success || !wrap.data) {
-      this.errorCode = wrap.stateCode;
-      this.errorMessage = wrap.msg;
+      // The totals' failure always shows the plain network-error view, never a gate or the server's words.
+      this.errorCode = null;
+      this.errorMessage = null;
       this.viewState = ViewState.error;
       return;
     }

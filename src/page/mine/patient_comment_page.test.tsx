@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpConfig } from '../../config/sp_config';
 import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession } from '../../config/testing/test_session';
@@ -39,9 +39,15 @@ describe('the reviews page', () => {
   it.each([
     [411, '您还没有进行认证'],
     [412, '您还没有签订合同'],
-  ])('shows the gate of code %s', async (code, text) => {
+    [500, '拒绝'],
+  ])('a totals refusal with code %s shows the plain error view, whose tap asks the totals again', async (code, refusal) => {
     canned.reply = { statusCode: code, responseDescription: '拒绝' };
     mountPage(() => <PatientCommentPage />);
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    const errorView = await screen.findByText('网络异常，请重试');
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect(canned.backend.seen).toHaveLength(1);
+    fireEvent.click(errorView);
+    await waitFor(() => expect(canned.backend.seen).toHaveLength(2));
+    expect(canned.backend.seen[1].path).toBe(canned.backend.seen[0].path);
   });
 });
