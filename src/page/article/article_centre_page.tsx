@@ -47,6 +47,8 @@ export function ArticleCentrePage() {
   const nav = useNavigator();
   const vm = useViewModel(() => new ArticleListViewModel('showcase', () => AppInfoManager.instance.userId), null);
   const [list, holdList] = useHeldList();
+  // The footer belongs under rows: none while the first page loads, nor under the error and empty views.
+  const rowsShown = list !== null && list.status.flag === WidgetStatusFlag.ok && list.list.length > 0;
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>
@@ -54,8 +56,8 @@ export function ArticleCentrePage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshContainer
           onRefresh={() => list?.reloadData()}
-          onLoad={list && !list.isEnd ? () => list.loadMore() : null}
-          noMore={list ? list.isEnd : true}
+          onLoad={rowsShown && !list.isEnd ? () => list.loadMore() : null}
+          noMore={rowsShown && list.isEnd}
         >
           <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${u(16)} 0` }}>
             <Tile icon="assets/images/ico_article_sent.png" label="发布文章" onTap={() => void toArticleWebView(nav)} />

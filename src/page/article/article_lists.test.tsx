@@ -8,6 +8,7 @@ import { installLogger, MemoryLogger } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { ToastHost } from '../../widget/toast_host';
 import { ArticleListViewModel } from '../../model/article_list_vm';
+import { ArticleCentrePage } from './article_centre_page';
 import { ArticleDraftPage } from './article_draft_page';
 import { ArticleSelfPage } from './article_self_page';
 
@@ -15,6 +16,10 @@ interface Answers {
   /** The articles of each page asked for. */
   pages: Array<Array<{ titleId: number; titleText: string }>>;
   deleteOk: boolean;
+  /** The list request is refused. */
+  listFails: boolean;
+  /** The list request answers only once this settles. */
+  listHeld: Promise<void> | null;
 }
 
 let backend: TestBackend;
@@ -27,11 +32,13 @@ function article(titleId: number) {
 beforeEach(async () => {
   installLogger(new MemoryLogger());
   await freshSession({ oauth_token: tokenText({ createTime: Date.now() }), user_info: ACCOUNT_TEXT });
-  answers = { pages: [], deleteOk: true };
+  answers = { pages: [], deleteOk: true, listFails: false, listHeld: null };
   backend = await startTestBackend((app) => {
     allowCrossOrigin(app);
     app.post('/api/doctor/title-text/list', async (req) => {
       const { pageNo } = JSON.parse(req.body as string) as { pageNo: number };
+      await answers.listHeld;
+      if (answers.listFails) return { statusCode: 500, responseDescription: '服务异常' };
       const data = answers.pages[pageNo - 1] ?? [];
       return { statusCode: 200, responseDescription: '成功', data, pageNumber: pageNo, pageSize: 10, totalPages: answers.pages.length, totalSize: 0 };
     });
@@ -119,6 +126,27 @@ describe('the lists ask for', () => {
 });
 
 describe('the article centre', () => {
+  const footerShown = () => screen.getByTestId('load-footer').parentElement!.style.display !== 'none';
+
+  it.each([
+    ['while the first page loads', () => (answers.listHeld = new Promise(() => {})), () => waitFor(() => expect(lists()).toHaveLength(1))],
+    ['under the error view', () => (answers.listFails = true), () => screen.findByText('网络出错')],
+    ['under the empty view', () => (answers.pages = []), () => screen.findByText('暂无数据')],
+  ])('shows no list footer %s', async (_name, arrange, shown) => {
+    arrange();
+    render(<Navigator home={<ArticleCentrePage />} navigatorKey={App.appGlobal} />);
+    await shown();
+    expect(footerShown()).toBe(false);
+  });
+
+  it('says "没有更多数据" under rows of a list at its end', async () => {
+    answers.pages = [[article(1)]];
+    render(<Navigator home={<ArticleCentrePage />} navigatorKey={App.appGlobal} />);
+    await screen.findByText('文章1');
+    await waitFor(() => expect(footerShown()).toBe(true));
+    expect(screen.getByTestId('load-footer').textContent).toContain('没有更多数据');
+  });
+
   it('asks for the showcase: health kind 99, no user, not drafts', async () => {
     answers.pages = [[article(1)]];
     const rev = await new ArticleListViewModel('showcase', () => 10001).loadPage(1, 10);
