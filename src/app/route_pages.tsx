@@ -43,7 +43,7 @@ export const ROUTE_PAGES: RoutePages = {
   [RouterName.userSelectGroup]: routePage(code(() => import('../page/home/user_select_group_page')), (m, a) => (
     <m.UserSelectGroupPage dgId={a.key('dgId')} pgId={a.key('pgId')} userId={a.key('userId')} />
   )),
-  [RouterName.onlineReturnReason]: routePage(code(() => import('../page/chat/return_reason_page')), (m) => <m.ReturnReasonPage />),
+  [RouterName.onlineReturnReason]: routePage(code(() => import('../page/chat/return_reason_page')), (m, a) => <m.ReturnReasonPage submit={a.value} />),
   [RouterName.userInfoDetail]: routePage(code(() => import('../page/home/user_info_page')), (m) => <m.UserInfoPage />),
   [RouterName.patientInfoDetail]: routePage(code(() => import('../page/chat/patient_info_page')), (m, a) => <m.PatientInfoPage userId={a.value} />),
   [RouterName.mineCentreUserInfo]: routePage(code(() => import('../page/mine/centre_user_info_page')), (m) => <m.CentreUserInfoPage />),

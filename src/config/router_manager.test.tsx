@@ -139,7 +139,7 @@ describe('route table', () => {
     ['/onlineInquiry', null, OnlineInquiryPage, {}],
     ['/onlineInquiryUserInfoDetail', 1001, OnlineInquiryUserDetailPage, { userId: 1001 }],
     ['/userSelectGroup', { dgId: 1, pgId: 2, userId: 3 }, UserSelectGroupPage, { dgId: 1, pgId: 2, userId: 3 }],
-    ['/onlineReturnReason', null, ReturnReasonPage, {}],
+    ['/onlineReturnReason', null, ReturnReasonPage, { submit: null }],
     ['/userInfoDetail', null, UserInfoPage, {}],
     ['/sickInfoDetail', 1001, PatientInfoPage, { userId: 1001 }],
     ['/mineCentreUserInfo', null, CentreUserInfoPage, {}],

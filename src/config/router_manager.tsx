@@ -79,6 +79,8 @@ export interface RouteArguments {
   [RouterName.chatSingle]: { conversationType: number; targetId: string; title: string };
   [RouterName.onlineInquiryUserInfoDetail]: number;
   [RouterName.userSelectGroup]: { dgId: number; pgId: number; userId: number };
+  /** Hands the chosen reason on; the page closes only when it resolves true. */
+  [RouterName.onlineReturnReason]: ((reason: string) => Promise<boolean>) | null;
   [RouterName.patientInfoDetail]: number;
   [RouterName.commonLanguageEdit]: CommonLanguageData | null;
   [RouterName.groupPatient]: { title: string; groupId: number | null; keyword?: string };

@@ -23,6 +23,7 @@ const sheet = new PrescriptionData();
 const category = new DrugCategoryData(12, '抗生素', 3);
 const phrase = new CommonLanguageData({ cwId: 5, cwType: 2, cwContent: '请按时服药' });
 const build: InfoEditBuild = { title: '医院名称', initialText: '', hintText: '请输入', maxLines: 1, maxLength: null };
+const submitReason = async (): Promise<boolean> => true;
 
 type Call = (nav: NavigatorState) => Promise<unknown>;
 
@@ -90,7 +91,7 @@ describe('push helpers', () => {
     ['goToGroupPatientListInfo for a search', (n) => tool.goToGroupPatientListInfo(n, '搜索', null, '王'), '/groupPatient', { groupId: null, title: '搜索', keyword: '王' }],
     ['goToInfoEditPage', (n) => tool.goToInfoEditPage(n, build), '/infoEditPage', build],
     ['goToDoctorSelectPage', (n) => tool.goToDoctorSelectPage(n), '/doctorRankSelect', null],
-    ['goToOnlineReturnReason', (n) => tool.goToOnlineReturnReason(n), '/onlineReturnReason', null],
+    ['goToOnlineReturnReason hands on how the reason is submitted', (n) => tool.goToOnlineReturnReason(n, submitReason), '/onlineReturnReason', submitReason],
     [
       'goToInfoEditSavePage',
       (n) => tool.goToInfoEditSavePage(n, '个人简介', '', '请输入个人简介', EditSaveType.INTRO),
@@ -143,7 +144,7 @@ describe('push helpers', () => {
 
   it('the refusal reason completes with nothing when the doctor leaves without choosing', async () => {
     const nav = navigator();
-    const reason = tool.goToOnlineReturnReason(nav);
+    const reason = tool.goToOnlineReturnReason(nav, null);
     await nav.maybePop();
     await expect(reason).resolves.toBeUndefined();
   });

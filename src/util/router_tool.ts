@@ -152,8 +152,9 @@ export function goToDoctorSelectPage(nav: NavigatorState): Promise<unknown> {
 }
 
 /** Completes with the chosen reason, or nothing when the doctor left without choosing. */
-export function goToOnlineReturnReason(nav: NavigatorState): Promise<string | undefined> {
-  return pushNamedRoute<typeof RouterName.onlineReturnReason, string>(nav, RouterName.onlineReturnReason);
+/** Completes with the reason once `submit` took it, or with nothing when the doctor goes back. */
+export function goToOnlineReturnReason(nav: NavigatorState, submit: RouteArguments[typeof RouterName.onlineReturnReason]): Promise<string | undefined> {
+  return pushNamedRoute<typeof RouterName.onlineReturnReason, string>(nav, RouterName.onlineReturnReason, submit);
 }
 
 export function goToInfoEditSavePage(

@@ -202,6 +202,28 @@ describe('the decisions', () => {
     expect([banner(), has('接诊'), screen.queryByPlaceholderText('请回复...'), refreshes]).toEqual(['问诊已结束', false, null, 2]);
   });
 
+  it('a refused reason keeps the reason page and what was typed, with the toast; a taken one closes it', async () => {
+    replies['doctor/consultation-master/refuse'] = { statusCode: 500, responseDescription: '请填写退诊原因' };
+    await opened();
+    tap('退诊');
+    await until(() => expect(screen.getByText('选择退诊原因')).toBeTruthy());
+    tap('其他');
+    const field = screen.getByPlaceholderText('请填写拒绝原因') as HTMLTextAreaElement;
+    act(() => void fireEvent.change(field, { target: { value: ' ' } }));
+    tap('提交');
+    await until(() => expect(toasts()).toEqual(['请填写退诊原因']));
+    expect(App.appGlobal.currentState!.currentRoute?.settings.name).toBe(RouterName.onlineReturnReason);
+    expect([field.isConnected, field.value, sent.length, refreshes]).toEqual([true, ' ', 0, 0]);
+
+    replies['doctor/consultation-master/refuse'] = OK;
+    act(() => void fireEvent.change(field, { target: { value: '需要面诊' } }));
+    tap('提交');
+    await until(() => expect(infoLines()).toHaveLength(1));
+    expect(App.appGlobal.currentState!.currentRoute?.settings.name).toBe(RouterName.chatSingle);
+    expect(backend.seen.filter((r) => r.path.endsWith('/refuse')).map((r) => (JSON.parse(r.body) as { diagnosisReason: string }).diagnosisReason)).toEqual([' ', '需要面诊']);
+    expect(banner()).toBe('问诊已结束');
+  });
+
   it('backing out of the reason page refuses nothing', async () => {
     await opened();
     tap('退诊');

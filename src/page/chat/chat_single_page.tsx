@@ -137,9 +137,10 @@ export function ChatSinglePage(props: ChatSinglePageProps) {
     });
 
   const refuse = async () => {
-    const reason = await goToOnlineReturnReason(nav);
-    if (typeof reason !== 'string') return;
-    if (!(await vm.returnInquiryData(reason))) return;
+    let refused = false;
+    // The reason page stays open over a refused reason, so the doctor can change it.
+    await goToOnlineReturnReason(nav, async (reason) => (refused = await vm.returnInquiryData(reason)));
+    if (!refused) return;
     EventBus.instance.post(new InquiryRefreshEvent());
     vm.extraData?.returnDiagnosis();
     await sendInfo(REFUSED_INFO);

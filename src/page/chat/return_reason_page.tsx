@@ -43,28 +43,33 @@ const rowStyle: CSSProperties = {
 const line = <div style={{ height: 1, margin: `0 ${u(16)}`, background: AppColors.lineGreyEBF0F5.css }} />;
 
 /**
- * The choice of why a consultation is refused. "提交" closes the page with
- * the chosen reason's text, or for "其他" the text typed (as typed, possibly
- * empty); the back arrow closes it with nothing. The page sends nothing.
- * Route "/onlineReturnReason", no arguments.
+ * The choice of why a consultation is refused. "提交" hands `submit` the
+ * chosen reason's text, or for "其他" the text typed (as typed, possibly
+ * empty), and closes the page with it once `submit` took it; a refused
+ * reason keeps the page and what was typed. Without `submit` the page closes
+ * with the reason at once. The back arrow closes it with nothing.
+ * Route "/onlineReturnReason".
  */
-export function ReturnReasonPage() {
+export function ReturnReasonPage({ submit = null }: { submit?: ((reason: string) => Promise<boolean>) | null }) {
   const route = useRoute();
   const [selected, setSelected] = useState(0);
   const [ownText, setOwnText] = useState('');
-  const submitted = useRef(false);
+  const submitting = useRef(false);
 
-  const submit = () => {
-    if (submitted.current) return;
-    submitted.current = true;
+  const submitChosen = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
     const reason = REASONS[selected];
-    closeRoute(route, reason.number === OWN_REASON ? ownText : reason.text);
+    const text = reason.number === OWN_REASON ? ownText : reason.text;
+    const taken = submit ? await submit(text) : true;
+    if (taken) closeRoute(route, text);
+    else submitting.current = false;
   };
 
   const submitAction = (
     <button
       type="button"
-      onClick={submit}
+      onClick={() => void submitChosen()}
       style={{ height: 56, padding: `0 ${u(16)}`, border: 'none', background: 'none', color: AppColors.primary.css, fontSize: AppSp.sp_14, cursor: 'pointer' }}
     >
       提交
