@@ -128,7 +128,7 @@ test('the doctor accepts 40001, talks with the patient and uses a saved phrase',
   expect([ending.infoContent, (JSON.parse(ending.extra) as { consultationState: number }).consultationState]).toEqual(['问诊结束，24小时之后关闭会话', 3]);
 });
 
-test('refusing 40002: back sends nothing, an empty own reason is refused, the first reason closes the chat', async ({ page, sandbox }) => {
+test('refusing 40002: back sends nothing, an empty own reason is refused and the reason page stays, the first reason closes the chat', async ({ page, sandbox }) => {
   await openChat(page, sandbox, '30002');
   await expect(banner(page)).toHaveText('等待接诊中');
   const refusals = () => sandbox.requests.all().filter((r) => r.path.endsWith('/doctor/consultation-master/refuse'));
@@ -139,19 +139,24 @@ test('refusing 40002: back sends nothing, an empty own reason is refused, the fi
   await expect(title(page, '选择退诊原因')).toBeHidden();
   expect(refusals()).toEqual([]);
 
+  // A refused reason keeps the reason page, with what was typed, under the toast.
   await button(page, '退诊').click();
   await button(page, '其他').click();
-  await expect(page.getByPlaceholder('请填写拒绝原因')).toBeFocused();
+  const own = page.getByPlaceholder('请填写拒绝原因');
+  await expect(own).toBeFocused();
+  await own.click();
+  await page.keyboard.type('  ');
   await button(page, '提交').click();
   await expect(toast(page, '请填写退诊原因')).toBeVisible();
-  await expect(banner(page)).toHaveText('等待接诊中');
-
-  await button(page, '退诊').click();
+  await expect(title(page, '选择退诊原因')).toBeVisible();
+  await expect(own).toHaveValue('  ');
+  await button(page, '咨询不对症').click();
   await button(page, '提交').click();
+  await expect(title(page, '选择退诊原因')).toBeHidden();
   await expect(banner(page)).toHaveText('问诊已结束');
   await expect(button(page, '接诊')).toHaveCount(0);
   await expect(field(page)).toHaveCount(0);
-  expect(refusals().map((r) => (r.body as { diagnosisReason: string }).diagnosisReason)).toEqual(['', '咨询不对症']);
+  expect(refusals().map((r) => (r.body as { diagnosisReason: string }).diagnosisReason)).toEqual(['  ', '咨询不对症']);
   const line = JSON.parse((await imInbox(sandbox, 30002, 'QLV:InfoMsg')).at(-1)!) as { infoContent: string; extra: string };
   expect(line.infoContent).toBe('已退诊，会话结束');
   expect(JSON.parse(line.extra)).toMatchObject({ consId: 40002, consultationState: 3, opDiagnosis: 2, nickName: '李秀英' });
