@@ -102,6 +102,26 @@ test('the catalogue in adding mode opens the dose editor, which saves back to th
   await expect(heading(page, '用法用量')).toHaveCount(0);
 });
 
+test('the dose editor\'s remark grows with its lines up to eight, then scrolls', async ({ page }) => {
+  await open(page, '/drugCategory', 'ADD');
+  await shown(page, '调脂药').click();
+  await drugRow(page, '阿托伐他汀钙片').getByRole('button', { name: '加入咨询单' }).click();
+  const remark = page.getByPlaceholder('请填写药品备注');
+  await remark.click();
+  const lineHeight = await remark.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
+  const linesShown = () => remark.evaluate((e, line) => Math.round(e.clientHeight / line), lineHeight);
+  const typeLines = async (from: number, to: number) => {
+    for (let n = from; n <= to; n++) await page.keyboard.type(n === 1 ? '第1行' : `\n第${n}行`);
+  };
+  expect(await linesShown()).toBe(1);
+  await typeLines(1, 5);
+  expect(await linesShown()).toBe(5);
+  await typeLines(6, 12);
+  expect(await linesShown()).toBe(8);
+  expect(await remark.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await expect(remark).toHaveValue(Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n'));
+});
+
 for (const [name, change, text, action] of [
   ['uncertified', { certification: 'none' }, '您还没有进行认证', '立即认证'],
   ['without contract', { contract: false }, '您还没有签订合同', '立即签订'],

@@ -216,9 +216,25 @@ function RemarkBlock({ remark, onChange }: { remark: string; onChange: (text: st
         value={remark}
         placeholder="请填写药品备注"
         autoCorrect="off"
-        rows={3}
+        rows={1}
         onChange={(e) => onChange(e.target.value)}
-        style={{ display: 'block', width: '100%', boxSizing: 'border-box', marginTop: u(8), maxHeight: `calc(8 * 1.5 * ${AppSp.sp_14})`, border: 'none', outline: 'none', resize: 'none', fontSize: AppSp.sp_14, lineHeight: 1.5 }}
+        style={{
+          display: 'block',
+          width: '100%',
+          boxSizing: 'border-box',
+          marginTop: u(8),
+          padding: 0,
+          // Grows with its lines up to eight, then scrolls.
+          fieldSizing: 'content',
+          minHeight: `calc(1.5 * ${AppSp.sp_14})`,
+          maxHeight: `calc(8 * 1.5 * ${AppSp.sp_14})`,
+          overflowY: 'auto',
+          border: 'none',
+          outline: 'none',
+          resize: 'none',
+          fontSize: AppSp.sp_14,
+          lineHeight: 1.5,
+        } as CSSProperties}
       />
     </div>
   );
