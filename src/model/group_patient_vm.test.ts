@@ -71,6 +71,14 @@ describe('the members of a group, twenty a page', () => {
     expect(vm.viewState).toBe(state);
   });
 
+  it('a first page with a total but no "data" list keeps the rows', async () => {
+    const { vm } = makeVM();
+    await vm.refreshGroupMemberDataList(55002);
+    answer({ statusCode: 200, responseDescription: '请求成功', pageNumber: 1, totalSize: 3, totalPages: 1 });
+    await vm.refreshGroupMemberDataList(55002, { isFirst: false });
+    expect([vm.viewState, vm.list.length]).toEqual([ViewState.data, 3]);
+  });
+
   it('a row without sex or name', async () => {
     answer({ statusCode: 200, responseDescription: '请求成功', pageNumber: 1, totalSize: 2, totalPages: 1, data: [{ userId: 1 }, { userId: 2, sex: 0, patientName: '李' }] });
     const { vm } = makeVM();

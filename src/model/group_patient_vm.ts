@@ -16,7 +16,8 @@ interface MemberPage {
   totalSize: number;
   /** The last page has been read. */
   atEnd: boolean;
-  rows: GroupUserData[];
+  /** Null when the reply carried no "data" list. */
+  rows: GroupUserData[] | null;
 }
 
 function readMembers(body: Parameters<typeof PageListBean.jsonMap>[0]): MemberPage {
@@ -24,7 +25,7 @@ function readMembers(body: Parameters<typeof PageListBean.jsonMap>[0]): MemberPa
   return {
     totalSize: page.totalSize ?? 0,
     atEnd: (page.pageNumber ?? 0) >= (page.totalPages ?? 0),
-    rows: page.data.map((item) => GroupUserData.jsonMap(item ?? {})),
+    rows: page.hasData ? page.data.map((item) => GroupUserData.jsonMap(item ?? {})) : null,
   };
 }
 
@@ -48,7 +49,8 @@ export class GroupPatientViewModel extends DataViewModel {
       this.viewState = ViewState.empty;
       return;
     }
-    this.list = page.rows;
+    // Only a reply carrying a "data" list replaces the rows.
+    if (page.rows) this.list = page.rows;
     this.noMore = page.atEnd;
     this.update();
     this.viewState = ViewState.data;
@@ -67,7 +69,7 @@ export class GroupPatientViewModel extends DataViewModel {
       this.toast = '加载失败';
       return false;
     }
-    if (page.totalSize > 0) this.list = [...this.list, ...page.rows];
+    if (page.totalSize > 0 && page.rows) this.list = [...this.list, ...page.rows];
     this.noMore = page.atEnd;
     this.update();
     return true;

@@ -62,6 +62,15 @@ describe('loading the groups', () => {
     expect(vm.groups).toHaveLength(3);
   });
 
+  it('a reply with a total but no "data" list keeps the groups', async () => {
+    const { vm } = makeVM();
+    await vm.getRelationGroupDataList();
+    answer(LIST, { statusCode: 200, responseDescription: '请求成功', pageNumber: 1, totalSize: 3, totalPages: 1 });
+    await vm.getRelationGroupDataList();
+    expect(vm.viewState).toBe(ViewState.data);
+    expect(names(vm)).toEqual(['默认分组:3', '高血压随访:3', '冠心病:2']);
+  });
+
   it('a silent reload replaces the rows without passing through loading', async () => {
     const { vm, states } = makeVM();
     await vm.getRelationGroupDataList();

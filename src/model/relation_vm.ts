@@ -28,7 +28,7 @@ export class RelationViewModel extends DataViewModel {
     const wrap = await AppRepository.getDoctorGroupsDataList();
     const page = readReply(wrap, (body) => {
       const read = PageListBean.jsonMap(body);
-      return { totalSize: read.totalSize ?? 0, rows: read.data.map((item) => RelationGroupData.jsonMap(item ?? {})) };
+      return { totalSize: read.totalSize ?? 0, rows: read.hasData ? read.data.map((item) => RelationGroupData.jsonMap(item ?? {})) : null };
     });
     if (!page) {
       this.errorCode = wrap.stateCode;
@@ -40,7 +40,8 @@ export class RelationViewModel extends DataViewModel {
       this.viewState = ViewState.empty;
       return;
     }
-    this.groups = page.rows;
+    // Only a reply carrying a "data" list replaces the groups.
+    if (page.rows) this.groups = page.rows;
     this.update();
     this.viewState = ViewState.data;
   }

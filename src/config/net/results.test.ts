@@ -11,13 +11,13 @@ const body = (text: string) => decodeJson(text) as JsonObject;
 describe('PageListBean.jsonMap', () => {
   it('reads one page and keeps the items as maps', () => {
     const page = PageListBean.jsonMap(body('{"pageNumber":2,"pageSize":10,"totalSize":12,"totalPages":2,"data":[{"id":1},null]}'));
-    expect(page).toMatchObject({ pageNumber: 2, totalSize: 12, totalPages: 2, data: [{ id: 1 }, null] });
+    expect(page).toMatchObject({ pageNumber: 2, totalSize: 12, totalPages: 2, data: [{ id: 1 }, null], hasData: true });
     expect(page.hasMore).toBe(false);
   });
 
   it('leaves absent numbers empty and has no more pages then', () => {
     const page = PageListBean.jsonMap(body('{"statusCode":200}'));
-    expect(page).toMatchObject({ pageNumber: null, totalSize: null, totalPages: null, data: [] });
+    expect(page).toMatchObject({ pageNumber: null, totalSize: null, totalPages: null, data: [], hasData: false });
     expect(page.hasMore).toBe(false);
   });
 
