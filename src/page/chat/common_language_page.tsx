@@ -12,7 +12,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
 import { CommonTextEditPage } from './common_text_edit_page';
-import { AddPhraseButton, OWN_PHRASE, OwnPhraseRow, PhraseText, SectionHeader, useSwipeGroup } from './common_language_rows';
+import { AddPhraseButton, OwnPhraseRow, PhraseText, SectionHeader, SYSTEM_PHRASE, useSwipeGroup } from './common_language_rows';
 
 /**
  * "常用语": the system's phrases and the doctor's own, which the doctor
@@ -64,7 +64,7 @@ export function CommonLanguagePage() {
               ))}
               <SectionHeader title={`常用语(${vm.commonsCount}条)`} hint="侧滑可删除常用语" />
               {vm.commons.map((phrase, i) =>
-                phrase && phrase.cwType === OWN_PHRASE ? (
+                phrase && phrase.cwType !== SYSTEM_PHRASE ? (
                   <OwnPhraseRow key={`c${phrase.cwId ?? i}`} phrase={phrase} nav={nav} vm={vm} group={group}>
                     <PhraseText text={phrase.cwContent ?? ''} />
                   </OwnPhraseRow>

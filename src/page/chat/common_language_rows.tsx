@@ -12,7 +12,8 @@ import { showDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { DialogButton } from '../../widget/dialog/dialog_button';
 import './common_language_rows.css';
 
-export const OWN_PHRASE = 2;
+/** The service's own phrases, which the doctor can neither edit nor delete. */
+export const SYSTEM_PHRASE = 1;
 
 /** Keeps at most one row's actions open: opening one closes the one open before. */
 export class SwipeGroup {
