@@ -254,10 +254,13 @@ describe('IM connection', () => {
     expect(logouts()).toBe(1);
   });
 
-  it('login without a signed-in account fails', async () => {
-    await freshSession({});
-    await expect(IM.instance.login()).rejects.toThrow();
-    expect(lib.connects).toEqual([]);
+  it('login without a signed-in account connects with an empty token, whose refusal logs out', async () => {
+    logouts = (await freshSession({})).logouts;
+    await IM.instance.login();
+    expect(lib.connects.map((c) => c.token)).toEqual(['']);
+    lib.connects[0].callback(1001, '');
+    expect(toasts).toEqual(['IM初始化异常']);
+    expect(logouts()).toBe(1);
   });
 
   it.each([

@@ -76,11 +76,12 @@ export class IM {
     }
   }
 
-  /** Connects afresh with the signed-in account's IM token; a refused connection logs the user out. */
+  /**
+   * Connects afresh with the signed-in account's IM token (empty without an
+   * account or token); a refused connection logs the user out.
+   */
   async login(): Promise<void> {
-    const account = AppInfoManager.instance.getAccountData;
-    if (!account) throw new Error('IM login without a signed-in account');
-    const token = account.rongToken ?? '';
+    const token = AppInfoManager.instance.getAccountData?.rongToken ?? '';
     imClient().disconnect(false);
     imClient().connect(token, (code) => {
       if (code === 0) {
