@@ -115,7 +115,7 @@ describe('the patient of a consultation', () => {
 
   it('answers a chat partner by user id, and the fallback name for an unknown one', async () => {
     expect(await AppRepository.getIMUserInfoData('30003')).toMatchObject({ userId: '30003', name: '子涵' });
-    expect((await AppRepository.getIMUserInfoData('99999')).name).toBe('用户99999');
+    expect((await AppRepository.getIMUserInfoData('99999'))?.name).toBe('用户99999');
   });
 });
 

@@ -505,12 +505,14 @@ describe('getIMUserInfoData', () => {
     expect(await AppRepository.getIMUserInfoData('25')).toEqual(new IMUserInfo('25', '王先生', 'https://a/1.png', null));
   });
 
-  it.each([
-    ['a failed request', refused],
-    ['a reply its reader refuses', ok({ nickName: 7 })],
-  ])('gives the stand-in record after %s', async (_what, answer) => {
-    answerWith(answer);
+  it('gives the stand-in record after a failed request', async () => {
+    answerWith(refused);
     expect(await AppRepository.getIMUserInfoData('25')).toEqual(IMUserInfo.def('25'));
+  });
+
+  it('gives no record for a successful reply its reader refuses', async () => {
+    answerWith(ok({ nickName: 7 }));
+    expect(await AppRepository.getIMUserInfoData('25')).toBeNull();
   });
 
   it.each(['', 'abc', '25/../../current', '25?x=1', '2 5', '-1', '２５'])(

@@ -91,10 +91,12 @@ export class AppRepository {
   }
 
   /**
-   * The chat partner's display record; never fails. A target id that is not a
+   * The chat partner's display record; never fails. A failed request gives
+   * the stand-in record, which callers keep; a successful reply that cannot
+   * be read gives null, which is not worth keeping. A target id that is not a
    * decimal user id is not sent: it gets the stand-in record at once.
    */
-  static async getIMUserInfoData(targetId: string): Promise<IMUserInfo> {
+  static async getIMUserInfoData(targetId: string): Promise<IMUserInfo | null> {
     if (!DECIMAL_ID.test(targetId)) return IMUserInfo.def(targetId);
     const wrap = await http().appGet('usercenter/users/' + targetId);
     if (!wrap.success || !wrap.data) return IMUserInfo.def(targetId);
@@ -102,7 +104,7 @@ export class AppRepository {
       return IMUserInfo.fromMap(wrap.data);
     } catch (error) {
       log('用户信息解析失败:', error);
-      return IMUserInfo.def(targetId);
+      return null;
     }
   }
 

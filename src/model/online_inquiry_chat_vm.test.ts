@@ -358,4 +358,13 @@ describe('the chat partner', () => {
     await settle();
     expect(await row()).toEqual({ _id: '30001', name: '用户30001', avatar: '', extra: '' });
   });
+
+  it('a reply of the wrong shape shows the stand-in name and stores nothing', async () => {
+    replies['usercenter/users/30001'] = { statusCode: 200, responseDescription: '请求成功', userId: 30001, nickName: 7 };
+    const vm = makeVM();
+    await vm.getChatTargetUserData('30001');
+    expect([vm.userName, vm.userAvatar]).toEqual(['用户30001', '']);
+    await settle();
+    expect(await row()).toBeNull();
+  });
 });

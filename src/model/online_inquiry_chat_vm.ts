@@ -12,7 +12,7 @@ import type { JsonObject } from '../platform/json/json_value';
 import { log } from '../platform/logger';
 import { EventBus } from '../util/event_bus';
 import { IMExtraData } from '../util/im/bean/im_extra_data';
-import type { IMUserInfo } from '../util/im/bean/im_user_info';
+import { IMUserInfo } from '../util/im/bean/im_user_info';
 import { DataViewModel } from './vm/base_model';
 import { ViewState } from './vm/view_config';
 
@@ -122,13 +122,14 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
     const table = DataBaseSql.instance.imUserTable;
     const cached = table ? await table.getIMUserInfoById(targetId).catch(() => null) : null;
     if (!cached || !cached.avatar) {
-      this.chatTarget = await AppRepository.getIMUserInfoData(targetId);
-      void table?.insertOrUpdate(this.chatTarget).catch((e: unknown) => log('聊天对象保存失败:', e));
+      const fresh = await AppRepository.getIMUserInfoData(targetId);
+      this.chatTarget = fresh ?? cached ?? IMUserInfo.def(targetId);
+      if (fresh) void table?.insertOrUpdate(fresh).catch((e: unknown) => log('聊天对象保存失败:', e));
       return;
     }
     this.chatTarget = cached;
     void AppRepository.getIMUserInfoData(targetId)
-      .then((fresh) => table?.insertOrUpdate(fresh))
+      .then((fresh) => fresh && table?.insertOrUpdate(fresh))
       .catch((e: unknown) => log('聊天对象保存失败:', e));
   }
 

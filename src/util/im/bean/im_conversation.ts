@@ -16,7 +16,7 @@ import {
 } from '../../../platform/im';
 import { RMUtil } from '../rm_util';
 import { IMExtraData } from './im_extra_data';
-import type { IMUserInfo } from './im_user_info';
+import { IMUserInfo } from './im_user_info';
 import { InfoMessage } from './info_message';
 import { MedicalMessage } from './medical_message';
 import { PrescriptionMessage } from './prescription_message';
@@ -133,8 +133,9 @@ export class IMConversation {
     const table = DataBaseSql.instance.imUserTable;
     let info = table ? await table.getIMUserInfoById(this.targetId) : null;
     if (!info || !info.avatar) {
-      info = await AppRepository.getIMUserInfoData(this.targetId);
-      table?.insertOrUpdate(info).catch((e: unknown) => log('聊天对象保存失败:', e instanceof Error ? e.message : String(e)));
+      const fresh = await AppRepository.getIMUserInfoData(this.targetId);
+      if (fresh) table?.insertOrUpdate(fresh).catch((e: unknown) => log('聊天对象保存失败:', e instanceof Error ? e.message : String(e)));
+      info = fresh ?? info ?? IMUserInfo.def(this.targetId);
     }
     this.userInfo = info;
     this.notifyListeners();

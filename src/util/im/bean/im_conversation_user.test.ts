@@ -79,4 +79,14 @@ describe('IMConversation.getNativeUserInfo', () => {
     IMUserTable.userMap.clear();
     expect((await table().getIMUserInfoById('30002'))?.name).toBe('用户30002');
   });
+
+  it('a reply of the wrong shape shows the stand-in and stores nothing', async () => {
+    reply = { status: 200, body: '{"statusCode":200,"userId":30003,"nickName":7}' };
+    const { c } = conversation(1, '30003');
+    await c.getNativeUserInfo();
+    expect(c.userInfo).toEqual(IMUserInfo.def('30003'));
+    await settle();
+    IMUserTable.userMap.clear();
+    expect(await table().getIMUserInfoById('30003')).toBeNull();
+  });
 });
