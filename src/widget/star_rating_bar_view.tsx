@@ -26,14 +26,16 @@ export interface StarRatingProps {
   /** Logical pixels. */
   size?: number;
   color?: Color | string;
+  /** The outlined empty stars' colour; the theme's button colour when absent. */
+  emptyColor?: Color | string | null;
   /** Called with i + 1 when star i is tapped; without it the stars take no taps. */
   onRatingChanged?: ((rating: number) => void) | null;
 }
 
-export function StarRating({ starCount = 5, rating = 0, size = 20, color = '#f6a502', onRatingChanged = null }: StarRatingProps) {
+export function StarRating({ starCount = 5, rating = 0, size = 20, color = '#f6a502', emptyColor = null, onRatingChanged = null }: StarRatingProps) {
   const buildStar = (i: number) => {
     const kind = starKind(i, rating);
-    const fill = kind === 'empty' ? THEME_BUTTON_COLOR : String(color);
+    const fill = kind === 'empty' ? String(emptyColor ?? THEME_BUTTON_COLOR) : String(color);
     return (
       <svg
         key={i}
@@ -60,9 +62,10 @@ export interface StarRatingBarWidgetProps {
   starCount: number;
   size: number;
   color: Color | string;
+  emptyColor?: Color | string | null;
 }
 
 /** Read-only stars showing a rating. */
-export function StarRatingBarWidget({ rating, starCount, size, color }: StarRatingBarWidgetProps) {
-  return <StarRating starCount={starCount} rating={rating} size={size} color={color} />;
+export function StarRatingBarWidget({ rating, starCount, size, color, emptyColor = null }: StarRatingBarWidgetProps) {
+  return <StarRating starCount={starCount} rating={rating} size={size} color={color} emptyColor={emptyColor} />;
 }

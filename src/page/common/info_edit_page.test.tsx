@@ -55,8 +55,18 @@ describe('the saving editor', () => {
 
   it('has eight lines, refuses the 151st character and counts them', () => {
     mountSave();
-    expect([field().tagName, (field() as HTMLTextAreaElement).rows, field().maxLength]).toEqual(['TEXTAREA', 8, 150]);
-    type(field(), 'x'.repeat(150));
+    expect([field().tagName, (field() as HTMLTextAreaElement).rows]).toEqual(['TEXTAREA', 8]);
+    type(field(), 'x'.repeat(151));
+    expect(field().value).toBe('x'.repeat(150));
+    expect(screen.getByText('150/150')).toBeTruthy();
+  });
+
+  it('counts a character as the doctor sees it: an emoji is one', () => {
+    mountSave();
+    type(field(), '😀'.repeat(149) + '好');
+    expect(screen.getByText('150/150')).toBeTruthy();
+    type(field(), '😀'.repeat(151));
+    expect(field().value).toBe('😀'.repeat(150));
     expect(screen.getByText('150/150')).toBeTruthy();
   });
 

@@ -26,6 +26,16 @@ export interface InfoEditViewProps {
   onSave: () => void;
 }
 
+/** Characters as the doctor sees them: an emoji outside the basic plane is one, not two UTF-16 units. */
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+function clipCharacters(text: string, max: number | null): string {
+  if (max === null || characterCount(text) <= max) return text;
+  return Array.from(text).slice(0, max).join('');
+}
+
 /** The layout both free-text editors share: the bar with "保存" and one frameless field on white. */
 export function InfoEditView({ title, text, onText, hint, maxLines, maxLength, isChanged, onSave }: InfoEditViewProps) {
   const save = (
@@ -38,7 +48,8 @@ export function InfoEditView({ title, text, onText, hint, maxLines, maxLength, i
       保存
     </button>
   );
-  const limit = maxLength ?? undefined;
+  // The limit counts characters, which the fields' own maxLength (UTF-16 units) cannot do.
+  const take = (typed: string) => onText(clipCharacters(typed, maxLength));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>
       {baseWhiteAppBar({ title, actions: [save] })}
@@ -50,8 +61,7 @@ export function InfoEditView({ title, text, onText, hint, maxLines, maxLength, i
             inputMode="text"
             value={text}
             placeholder={hint}
-            maxLength={limit}
-            onChange={(e) => onText(e.target.value)}
+            onChange={(e) => take(e.target.value)}
             style={fieldStyle}
           />
         ) : (
@@ -60,14 +70,13 @@ export function InfoEditView({ title, text, onText, hint, maxLines, maxLength, i
             value={text}
             placeholder={hint}
             rows={maxLines}
-            maxLength={limit}
-            onChange={(e) => onText(e.target.value)}
+            onChange={(e) => take(e.target.value)}
             style={{ ...fieldStyle, resize: 'none' }}
           />
         )}
         {maxLength !== null && (
           <span style={counterStyle}>
-            {text.length}/{maxLength}
+            {characterCount(text)}/{maxLength}
           </span>
         )}
       </div>

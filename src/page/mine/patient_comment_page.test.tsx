@@ -33,6 +33,8 @@ describe('the reviews page', () => {
     expect(anonymous.textContent).toContain('匿名');
     expect(anonymous.textContent).toContain('2024-3-5');
     expect(anonymous.querySelectorAll('svg').length).toBe(5);
+    // Three full stars and two outlined ones, all orange.
+    expect([...anonymous.querySelectorAll('path')].map((p) => p.getAttribute('fill'))).toEqual(Array(5).fill('#FFA21F'));
     expect(named.textContent).toContain('王建国');
   });
 

@@ -13,6 +13,8 @@ import { CustomClassicalFooter } from '../../widget/refresh/custom_load_footer';
 import { StarRatingBarWidget } from '../../widget/star_rating_bar_view';
 
 const footer = new CustomClassicalFooter();
+/** A review's stars, the empty ones too. */
+const STAR_ORANGE = '#FFA21F';
 
 /** "患者评价": the totals line and the reviews, twenty at a time. Route "/patientComment". */
 export function PatientCommentPage() {
@@ -58,7 +60,7 @@ function ReviewCard({ review }: { review: PatientEvaluateData }) {
     <article style={{ marginBottom: u(12), padding: `${u(16)} ${u(20)}`, background: AppColors.bgWhite.css }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
         <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: AppSp.sp_14 }}>{review.patientName ?? '匿名'}</span>
-        <StarRatingBarWidget rating={review.starsRank} starCount={5} size={20} color="#FFA21F" />
+        <StarRatingBarWidget rating={review.starsRank} starCount={5} size={20} color={STAR_ORANGE} emptyColor={STAR_ORANGE} />
       </div>
       <p style={{ margin: `${u(8)} 0 0`, fontSize: AppSp.sp_12, color: AppColors.textBlack363d4d.css, whiteSpace: 'pre-wrap' }}>{review.contentText ?? ''}</p>
       <div style={{ marginTop: u(8), fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css }}>{review.getTime}</div>
