@@ -74,6 +74,20 @@ describe('the patients tab', () => {
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
   });
 
+  it('without any group shows the search and "管理分组" above the empty view, whose tap reloads', async () => {
+    const none = JSON.stringify({ statusCode: 200, responseDescription: '请求成功', pageNumber: 1, totalSize: 0, totalPages: 0, data: [] });
+    t.sb.faults.arm({ path: LIST, count: 2, delayMs: 0, status: 200, body: none });
+    render(<Navigator home={<RelationPage />} navigatorKey={App.appGlobal} onGenerateRoute={(s) => router.get(s)} />);
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    expect(field()).toBeTruthy();
+    const asked = () => t.sb.requests.all().filter((r) => r.path === LIST).length;
+    act(() => void fireEvent.click(screen.getByText('暂无数据')));
+    await waitFor(() => expect(asked()).toBe(2));
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    act(() => void fireEvent.click(screen.getByText('管理分组')));
+    expect(App.appGlobal.currentState!.currentRoute!.settings.name).toBe('/regulateGroup');
+  });
+
   it('an empty search toasts; a group row while the field has the focus only takes the focus away', async () => {
     await openTab();
     act(() => void fireEvent.submit(field().form!));

@@ -58,8 +58,8 @@ export function RelationPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         {vm.viewState === ViewState.loading && <AppLoadingView />}
         {vm.viewState === ViewState.error && <AppErrorView code={vm.errorCode} message={vm.errorMessage} retry={reload} onSuccess={reload} />}
-        {vm.viewState === ViewState.empty && <AppEmptyView onTap={reload} />}
-        {vm.viewState === ViewState.data && (
+        {/* Without any group the header stays, so "管理分组" can make the first one. */}
+        {(vm.viewState === ViewState.data || vm.viewState === ViewState.empty) && (
           <HideScrollConfiguration>
             <div
               style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}
@@ -68,19 +68,25 @@ export function RelationPage() {
             >
               {buildSearchBarView(guard, '', search)}
               <PinnedHeader delegate={new SliverHoverDelegate([<GroupHeader key="header" onManage={() => void goToRegulateGroup(nav)} />], HEADER_HEIGHT, HEADER_HEIGHT)} />
-              <div style={{ background: AppColors.bgWhite.css, minHeight: '100%' }}>
-                {vm.groups.map((group, i) => (
-                  <GroupRow
-                    key={group.dgId || `i${i}`}
-                    group={group}
-                    last={i === vm.groups.length - 1}
-                    onTap={(e) => {
-                      e.stopPropagation();
-                      openGroup(group);
-                    }}
-                  />
-                ))}
-              </div>
+              {vm.viewState === ViewState.empty ? (
+                <div style={{ height: '100%' }}>
+                  <AppEmptyView onTap={reload} />
+                </div>
+              ) : (
+                <div style={{ background: AppColors.bgWhite.css, minHeight: '100%' }}>
+                  {vm.groups.map((group, i) => (
+                    <GroupRow
+                      key={group.dgId || `i${i}`}
+                      group={group}
+                      last={i === vm.groups.length - 1}
+                      onTap={(e) => {
+                        e.stopPropagation();
+                        openGroup(group);
+                      }}
+                    />
+                  ))}
+                </div>
+              )}
             </div>
           </HideScrollConfiguration>
         )}
