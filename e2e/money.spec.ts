@@ -57,6 +57,9 @@ test('income, withdrawal and the bank card: add by scan and typing, use, delete'
 
   await page.evaluate(() => (window as unknown as HookWindow).__app.queueBankCardScan({ bankCardNumber: '6222021234567890128', bankName: '中国工商银行', bankCardType: 1 }));
   await button(page, '扫描银行卡').click();
+  // Shown, not typed: masked but for the first and last four digits; in full while the doctor is in the field.
+  await expect(field(page, '银行卡号')).toHaveValue('6222***********0128');
+  await field(page, '银行卡号').click();
   await expect(field(page, '银行卡号')).toHaveValue('6222021234567890128');
   await expect(field(page, '银行名称')).toHaveValue('中国工商银行');
   await field(page, '开户行名称').fill('澄屿西乡支行');
@@ -68,7 +71,7 @@ test('income, withdrawal and the bank card: add by scan and typing, use, delete'
   await back(page);
   await expect(page.getByText('到账银行卡:')).toBeVisible();
   await expect(page.getByText('中国工商银行')).toBeVisible();
-  await expect(page.getByText('6222021234567890128')).toBeVisible();
+  await expect(page.getByText('6222***********0128')).toBeVisible();
   const amount = field(page, '提现金额');
   await amount.fill('500');
   await amount.press('Enter');

@@ -1,6 +1,12 @@
 import { int, stringOrNull } from './json_read';
 import type { JsonObject } from '../platform/json/json_value';
 
+/** A card number as it is shown, not typed: its first and last four digits, every other one as "*". */
+export function maskedCardNumber(cardNo: string): string {
+  if (cardNo.length <= 8) return cardNo;
+  return cardNo.slice(0, 4) + '*'.repeat(cardNo.length - 8) + cardNo.slice(-4);
+}
+
 /** The doctor's one bank card. */
 export class BankCardData {
   /** The card record's id, sent back on delete and on a later save. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { maskedCardNumber } from '../../bean/bank_card_data';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { BankCardViewMode, type BankCardField } from '../../model/bank_card_vm';
@@ -32,6 +33,8 @@ export function MineBankPage() {
   const mixin = useLoadingMixin();
   const vm = useViewModel(() => new BankCardViewMode(), mixin, (made) => void made.getBankInfo());
   const [barShown, setBarShown] = useState(false);
+  // The card number shows in full only while the doctor types in its field.
+  const [typingCardNo, setTypingCardNo] = useState(false);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -70,7 +73,9 @@ export function MineBankPage() {
               enterKeyHint="done"
               autoCorrect="off"
               placeholder={row.hint}
-              value={vm.fields[row.field]}
+              value={row.digits && !typingCardNo ? maskedCardNumber(vm.fields[row.field]) : vm.fields[row.field]}
+              onFocus={row.digits ? () => setTypingCardNo(true) : undefined}
+              onBlur={row.digits ? () => setTypingCardNo(false) : undefined}
               onChange={(e) => vm.setField(row.field, row.digits ? e.target.value.replace(/\D/g, '') : e.target.value)}
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: AppSp.sp_14 }}
             />

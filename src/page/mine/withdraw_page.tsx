@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { BankCardData } from '../../bean/bank_card_data';
+import { BankCardData, maskedCardNumber } from '../../bean/bank_card_data';
 import { BankCardChangeEvent } from '../../bean/eventbus/bank_card_change_event';
 import { IncomeDetailData } from '../../bean/income_detail_data';
 import { AppRepository } from '../../config/app_repository';
@@ -98,7 +98,7 @@ export function WithdrawPage() {
                   <strong style={{ flex: 'none', fontSize: AppSp.sp_14 }}>{loaded.card ? '到账银行卡:' : '去添加银行卡'}</strong>
                   <span style={{ flex: 1, minWidth: 0, marginLeft: u(12), display: 'flex', flexDirection: 'column' }}>
                     <strong style={{ fontSize: AppSp.sp_14 }}>{loaded.card?.bankId ?? ''}</strong>
-                    <span style={{ marginTop: u(4), fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css, wordBreak: 'break-all' }}>{loaded.card?.bankAccountNo ?? ''}</span>
+                    <span style={{ marginTop: u(4), fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css, wordBreak: 'break-all' }}>{maskedCardNumber(loaded.card?.bankAccountNo ?? '')}</span>
                   </span>
                   <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
                 </button>
