@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/app';
 import { DrugData } from '../../bean/drug_data';
 import { PrescriptionDrugEvent } from '../../bean/eventbus/prescription_event';
@@ -10,6 +10,7 @@ import { installLogger, MemoryLogger } from '../../platform/logger';
 import { Navigator, Route } from '../../platform/navigator';
 import { EventBus } from '../../util/event_bus';
 import { ToastHost } from '../../widget/toast_host';
+import { MakePrescriptionViewModel } from '../../model/make_prescription_vm';
 import { MakePrescriptionPage } from './make_prescription_page';
 import { MinePharmacyPage, PharmacyPattern } from './mine_pharmacy_page';
 
@@ -108,16 +109,20 @@ describe('the writing page', () => {
     expect(nav().currentRoute!.settings.name).toBe(top);
   });
 
-  it('lets a drug event after leaving reach no handler', async () => {
-    mount(writer());
-    act(() => nav().pop());
-    await tick();
-    const drug = dosed();
-    drug.drugsNum = 7;
-    act(() => EventBus.instance.post(new PrescriptionDrugEvent(drug)));
-    await tick();
-    mount(writer());
-    await tick();
-    expect(within(screen.getByRole('region', { name: 'Rp' })).queryAllByRole('listitem')).toHaveLength(0);
+  it('hears dosed drugs while on the stack, and lets a drug event after leaving reach no handler', async () => {
+    const heard = vi.spyOn(MakePrescriptionViewModel.prototype, 'editOrAddDrugItem');
+    try {
+      mount(writer());
+      act(() => EventBus.instance.post(new PrescriptionDrugEvent(dosed())));
+      await tick();
+      expect(heard).toHaveBeenCalledTimes(1);
+      act(() => nav().pop());
+      await tick();
+      act(() => EventBus.instance.post(new PrescriptionDrugEvent(dosed())));
+      await tick();
+      expect(heard).toHaveBeenCalledTimes(1);
+    } finally {
+      heard.mockRestore();
+    }
   });
 });
