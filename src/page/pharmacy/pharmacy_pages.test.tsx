@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/app';
+import { DrugOperate } from '../../bean/drug_operate';
 import { CommonDrugEvent } from '../../bean/eventbus/drug_info_event';
 import { PrescriptionEvent } from '../../bean/eventbus/prescription_event';
 import { PatientInfoData } from '../../bean/patient_info_data';
@@ -14,6 +15,7 @@ import { Navigator, Route } from '../../platform/navigator';
 import { EventBus } from '../../util/event_bus';
 import { ToastHost } from '../../widget/toast_host';
 import { historyDetailAction, HistoryPrescriptionDetailPage } from './history_prescription_detail_page';
+import { DrugListPage } from './drug_list_page';
 import { MinePharmacyPage, PharmacyPattern } from './mine_pharmacy_page';
 import { PrescriptionDetailPage } from './prescription_detail_page';
 
@@ -220,5 +222,19 @@ describe('the pharmacy tabs', () => {
     await tick();
     await tick();
     expect(backend.seen).toEqual([]);
+  });
+});
+
+describe('the drug list', () => {
+  it('shows each drug\'s reference price, "暂无参考价格" for a price of 0 or none', async () => {
+    answers['doctor/doctor-doctor-drugs/list'] = page1([
+      { drugsId: 70011, drugsName: '盐酸氨溴索口服溶液', drugsPrice: 22.5, isAdd: 1 },
+      { drugsId: 70012, drugsName: '维生素C片', drugsPrice: 0, isAdd: 1 },
+      { drugsId: 70013, drugsName: '复方甘草片', isAdd: 1 },
+    ]);
+    mount(<DrugListPage category={null} operate={DrugOperate.ADD} />, '/druglist');
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    const price = (name: string) => within(screen.getByRole('listitem', { name })).getByText(/^¥|^暂无参考价格$/).textContent;
+    expect(['盐酸氨溴索口服溶液', '维生素C片', '复方甘草片'].map(price)).toEqual(['¥22.5', '暂无参考价格', '暂无参考价格']);
   });
 });
