@@ -128,6 +128,35 @@ describe('app error mapping', () => {
     expect(signInErrorResult(error, '/sys/login-mobile').msg).toBe(TIMEOUT_TEXT);
   });
 
+  describe('an upload over the network', () => {
+    const SIZE = 4 * 1024 * 1024;
+    const form = () => {
+      const data = new FormData();
+      data.append('file', new Blob([new Uint8Array(SIZE)]), 'photo.jpg');
+      return data;
+    };
+    /** A file store that takes the whole body and never answers. */
+    async function fileStore() {
+      backend = await startTestBackend((app) => {
+        app.removeContentTypeParser('multipart/form-data');
+        app.addContentTypeParser('multipart/form-data', async (req: { raw: AsyncIterable<Buffer> }) => {
+          for await (const chunk of req.raw) void chunk;
+          return null;
+        });
+        app.post('/api/filesys/files', async () => new Promise(() => {}));
+      });
+    }
+
+    it('sent in full and never answered ends with the receive time-out', async () => {
+      await freshSession();
+      await fileStore();
+      const client = new AppHttp({ connectTimeout: 300, receiveTimeout: 300 });
+      const error = await failureOf(client.request({ method: 'POST', path: 'filesys/files', data: form() }));
+      expect(error).toMatchObject({ kind: 'receiveTimeout' });
+      expect(appErrorResult(error)).toMatchObject({ success: false, msg: TIMEOUT_TEXT });
+    });
+  });
+
   it('a cancelled request gives the cancellation message and logs it', async () => {
     await freshSession();
     backend = await startTestBackend((app) => {

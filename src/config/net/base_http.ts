@@ -3,6 +3,7 @@ import { axiosLibrary } from './axios_library';
 import { BadStatusError, HttpError, SocketError, toHttpError } from './http_error';
 import type { HttpResponse } from './http_response';
 import { decodeResponseBody, encodeRequestBody } from './body_codec';
+import { ExchangeWatch } from './exchange_watch';
 
 /** One stage of a client's chain. */
 export interface HttpStage {
@@ -73,8 +74,8 @@ export abstract class BaseHttp {
       validateStatus: () => true,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     });
-    // axios has one time-out for the whole exchange; it takes the receive time-out.
-    client.defaults.timeout = this.receiveTimeout;
+    // axios's one time-out would cover the whole exchange, sending included; each request has its own watch instead.
+    client.defaults.timeout = 0;
     this.installChain(client);
     return client;
   }
@@ -87,23 +88,28 @@ export abstract class BaseHttp {
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
+    const watch = new ExchangeWatch(this.connectTimeout, this.receiveTimeout);
     const config: AxiosRequestConfig = {
       method: req.method,
       url: req.path,
       baseURL: this.baseUrl(),
       params: req.params ?? undefined,
       data: req.data ?? undefined,
-      signal: req.signal,
+      signal: req.signal ? AbortSignal.any([req.signal, watch.signal]) : watch.signal,
+      onUploadProgress: (e) => watch.sent(e.loaded, e.total),
+      onDownloadProgress: () => watch.received(),
     };
     let client: AxiosInstance | null = null;
     try {
       client = await this.axios();
       return (await client.request(config)) as HttpResponse;
     } catch (raised) {
-      const error = toHttpError(raised);
+      const error = watch.expired ? new HttpError(watch.expired, `timeout of ${watch.expiredMs}ms exceeded`) : toHttpError(raised);
       const uri = client ? client.getUri(config) : `${config.baseURL ?? ''}${config.url ?? ''}`;
       for (const stage of this.stages) stage.onError?.(error, uri);
       throw error;
+    } finally {
+      watch.done();
     }
   }
 

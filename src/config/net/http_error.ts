@@ -56,9 +56,9 @@ const SOCKET_CODES = new Set([
 ]);
 
 /**
- * Turns whatever a request raised into one of the six kinds. axios has a
- * single time-out for the whole exchange (set to the receive time-out), so
- * every time-out is reported as a receive time-out. Until axios has arrived
+ * Turns whatever a request raised into one of the six kinds. The client's
+ * own time-outs are told apart by its exchange watch; an axios time-out
+ * (none is set) would count as a receive time-out. Until axios has arrived
  * (its fetch failed), nothing raised can be one of its errors.
  */
 export function toHttpError(raised: unknown): HttpError {
