@@ -16,7 +16,7 @@ import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { showCustomDosageDialog } from '../../widget/popwindow/custom_dosage_dialog';
 import { showToast } from '../../widget/toast_service';
 import { DrugSummary, referencePriceText } from './drug_row_view';
-import { BottomButton, pageBody, pageColumn } from './pharmacy_views';
+import { BottomButton, growingFieldStyle, pageBody, pageColumn } from './pharmacy_views';
 
 export interface DrugDosagePageProps {
   drugId: number | null;
@@ -205,6 +205,9 @@ function ChoiceRow({ choice, value, onTap }: { choice: DosageChoice; value: stri
   );
 }
 
+/** The remark grows with its lines up to this many, then scrolls. */
+const REMARK_LINES = 8;
+
 function RemarkBlock({ remark, onChange }: { remark: string; onChange: (text: string) => void }) {
   return (
     <div style={{ padding: `${u(12)} ${u(16)}` }}>
@@ -218,23 +221,7 @@ function RemarkBlock({ remark, onChange }: { remark: string; onChange: (text: st
         autoCorrect="off"
         rows={1}
         onChange={(e) => onChange(e.target.value)}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          marginTop: u(8),
-          padding: 0,
-          // Grows with its lines up to eight, then scrolls.
-          fieldSizing: 'content',
-          minHeight: `calc(1.5 * ${AppSp.sp_14})`,
-          maxHeight: `calc(8 * 1.5 * ${AppSp.sp_14})`,
-          overflowY: 'auto',
-          border: 'none',
-          outline: 'none',
-          resize: 'none',
-          fontSize: AppSp.sp_14,
-          lineHeight: 1.5,
-        } as CSSProperties}
+        style={growingFieldStyle(REMARK_LINES)}
       />
     </div>
   );

@@ -88,3 +88,23 @@ export function Card({ children, onTap, label }: { children: ReactNode; onTap?: 
 /** A page column: the app bar, a body that takes the rest, an optional bottom strip. */
 export const pageColumn: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgColor.css };
 export const pageBody: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
+
+/** A frameless multi-line field as tall as its text: one line when empty, scrolling beyond `maxLines` when given. */
+export function growingFieldStyle(maxLines: number | null): CSSProperties {
+  const line = `1.5 * ${AppSp.sp_14}`;
+  return {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    marginTop: u(8),
+    padding: 0,
+    border: 'none',
+    outline: 'none',
+    resize: 'none',
+    fontSize: AppSp.sp_14,
+    lineHeight: 1.5,
+    fieldSizing: 'content',
+    minHeight: `calc(${line})`,
+    ...(maxLines === null ? {} : { maxHeight: `calc(${maxLines} * ${line})`, overflowY: 'auto' }),
+  } as CSSProperties;
+}

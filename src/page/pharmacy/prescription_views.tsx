@@ -5,7 +5,7 @@ import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { u } from '../../platform/screen';
 import { DateConvertUtil } from '../../util/date_convert_util';
-import { PillButton } from './pharmacy_views';
+import { growingFieldStyle, PillButton } from './pharmacy_views';
 
 const cardStyle: CSSProperties = { marginTop: u(10), padding: `${u(14)} ${u(16)}`, background: AppColors.bgWhite.css };
 const headingStyle: CSSProperties = { fontSize: AppSp.sp_16, fontWeight: 700, color: AppColors.textBlack141F33.css };
@@ -42,21 +42,7 @@ export function DiagnoseEditWidget({ diagnosisResult, onChanged }: DiagnoseEditW
         placeholder="诊断说明"
         rows={1}
         onChange={(e) => onChanged?.(e.target.value)}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          marginTop: u(8),
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          resize: 'none',
-          fontSize: AppSp.sp_14,
-          lineHeight: 1.5,
-          color: AppColors.primary.css,
-          fieldSizing: 'content',
-          minHeight: `calc(1.5 * ${AppSp.sp_14})`,
-        } as CSSProperties}
+        style={{ ...growingFieldStyle(null), color: AppColors.primary.css }}
       />
     </section>
   );
