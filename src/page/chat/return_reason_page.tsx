@@ -61,9 +61,14 @@ export function ReturnReasonPage({ submit = null }: { submit?: ((reason: string)
     submitting.current = true;
     const reason = REASONS[selected];
     const text = reason.number === OWN_REASON ? ownText : reason.text;
-    const taken = submit ? await submit(text) : true;
+    let taken = false;
+    try {
+      taken = submit ? await submit(text) : true;
+    } finally {
+      // A reason not taken can be changed and submitted again.
+      if (!taken) submitting.current = false;
+    }
     if (taken) closeRoute(route, text);
-    else submitting.current = false;
   };
 
   const submitAction = (
