@@ -121,3 +121,28 @@ test('a tap into the patients tab field keeps the focus there: typed keys and En
   await expect(search).not.toBeFocused();
   await expect(heading(page, '默认分组')).toHaveCount(0);
 });
+
+test('a doctor without any group finds "管理分组" above the empty view and makes the first group there', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  const none = JSON.stringify({ statusCode: 200, responseDescription: '请求成功', pageNumber: 1, totalSize: 0, totalPages: 0, data: [] });
+  // Every group list answers "none" until the empty view shows.
+  sandbox.faults.arm({ path: '/api/doctor/doctor-doctor-group/list', count: 100, delayMs: 0, status: 200, body: none });
+  await openApp(page);
+  await page.getByRole('tab', { name: '患者' }).click();
+  await expect(tabPanel(page).getByText('暂无数据')).toBeVisible();
+  sandbox.faults.clear();
+  await expect(tabPanel(page).getByRole('searchbox', { name: '搜索患者' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('no-group.png') });
+
+  await tabPanel(page).getByText('管理分组').click();
+  await expect(heading(page, '管理分组')).toBeVisible();
+  await page.getByRole('button', { name: '新增分组' }).click();
+  const field = dialog(page).getByPlaceholder('请输入分组名称');
+  await field.click();
+  await page.keyboard.type('复诊患者');
+  await dialog(page).getByText('确定').click();
+  await expect(managed(page).last()).toHaveText('复诊患者');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(groupRow(page, '复诊患者')).toHaveText('复诊患者0人');
+  await expect(tabPanel(page).getByText('暂无数据')).toHaveCount(0);
+});
