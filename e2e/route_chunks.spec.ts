@@ -69,7 +69,7 @@ test('the HTTP code comes with the first request; when it fails to arrive, sign-
   await page.getByRole('textbox', { name: '手机号' }).fill(demo.phone);
   await page.getByLabel('密码', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByText('Network Error')).toBeVisible();
+  await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
   expect(asked.length).toBeGreaterThan(0);
 

@@ -7,7 +7,8 @@ import { encodeJson } from '../platform/json/json_encode';
 import { JsonDouble } from '../platform/json/json_value';
 import { HttpManager } from './http_manager';
 import { AppHttp } from './net/app_http';
-import { appErrorResult, signInErrorResult, TIMEOUT_TEXT, UNKNOWN_TEXT } from './net/error_mapping';
+import { appErrorResult, CONNECTION_FAILED_TEXT, signInErrorResult, SMS_LOGIN_PATH, TIMEOUT_TEXT, UNKNOWN_TEXT } from './net/error_mapping';
+import { HttpError, SocketError } from './net/http_error';
 import { OAuthRepository } from './oauth_repository';
 import { closedAddress, pointAt, startTestBackend, type TestBackend } from './testing/test_backend';
 import { freshSession, tokenText, TOKEN_LIFETIME_S } from './testing/test_session';
@@ -169,14 +170,6 @@ describe('app error mapping', () => {
     expect(logger.lines.some((l) => l.startsWith('取消请求:'))).toBe(true);
   });
 
-  it('a socket error gives its message', async () => {
-    await freshSession();
-    pointAt(await closedAddress());
-    const result = await HttpManager.instance.appGet('doctor/x');
-    expect(result.success).toBe(false);
-    expect(result.msg).toMatch(/ECONNREFUSED/);
-  });
-
   it('an unreadable stored token is the unknown failure, and nothing is sent', async () => {
     await freshSession({ oauth_token: JSON.stringify({ access_token: 'a', token_type: 'bearer' }) });
     const b = await serve('doctor/x', { status: 200, json: { statusCode: 200 } });
@@ -213,11 +206,6 @@ describe('sign-in error mapping', () => {
     expect(result.data).toEqual(FRESH_TOKEN);
   });
 
-  it('a socket error gives its message', async () => {
-    await freshSession();
-    pointAt(await closedAddress());
-    expect((await OAuthRepository.codeLogin('138', '1')).msg).toMatch(/ECONNREFUSED/);
-  });
 
   it.each([
     ['pwdLogin', () => OAuthRepository.pwdLogin('13800138000', 'pw'), '/api/sys/login-mobile', { username: '13800138000', userPwd: 'pw', terminalKindId: 3, userType: 'PHONE' }],
@@ -228,6 +216,39 @@ describe('sign-in error mapping', () => {
     await call();
     expect(b.seen[0]).toMatchObject({ method: 'POST', path });
     expect(JSON.parse(b.seen[0].body)).toEqual(body);
+  });
+});
+
+describe('a request that gets no answer', () => {
+  /** A backend whose every request loses its connection: before any answer, or halfway through one. */
+  async function breaking(how: 'drop' | 'cut'): Promise<void> {
+    backend = await startTestBackend((app) => {
+      app.all('/api/*', async (_req, reply) => {
+        if (how === 'cut') {
+          reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+          reply.raw.write('{"statusCode":2');
+        }
+        reply.raw.socket?.destroy();
+        return reply.hijack();
+      });
+    });
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['dropped', () => breaking('drop')],
+    ['refused', async () => pointAt(await closedAddress())],
+    ['cut mid-answer', () => breaking('cut')],
+  ])('%s: both mappings say the connection failed, in Chinese', async (_name, arrange) => {
+    await freshSession();
+    await arrange();
+    expect(await HttpManager.instance.appGet('doctor/x')).toMatchObject({ success: false, msg: CONNECTION_FAILED_TEXT, stateCode: null });
+    expect(await OAuthRepository.codeLogin('138', '1')).toMatchObject({ success: false, msg: CONNECTION_FAILED_TEXT, stateCode: null });
+  });
+
+  it("the browser's own text for a lost request never reaches the page", () => {
+    const error = new HttpError('other', 'Network Error', { error: new SocketError('Network Error') });
+    expect(appErrorResult(error).msg).toBe(CONNECTION_FAILED_TEXT);
+    expect(signInErrorResult(error, SMS_LOGIN_PATH).msg).toBe(CONNECTION_FAILED_TEXT);
   });
 });
 

@@ -7,6 +7,8 @@ import { NotSuccessException } from './not_success_exception';
 import { ResponseWrap } from './response_wrap';
 
 export const TIMEOUT_TEXT = '网络请求超时，请检查网络';
+/** A request that got no answer: the connection was refused, dropped or cut. */
+export const CONNECTION_FAILED_TEXT = '网络连接失败，请检查网络';
 export const UNKNOWN_TEXT = '-1 未知错误';
 /** The result of a request whose session has ended (an invalid or unrefreshable token). */
 export const TOKEN_INVALID_TEXT = 'Token 失效';
@@ -73,7 +75,8 @@ function otherFailure(error: HttpError, withCodes: boolean): ResponseWrap {
     const gate = withCodes ? gateResult(raised.stateCode, raised.description) : null;
     return gate ?? ResponseWrap.error(raised.description ?? ABSENT_TEXT, { isNoData: withCodes && raised.stateCode === 300 });
   }
-  if (raised instanceof SocketError) return ResponseWrap.error(raised.message);
+  // The network layer's own words are English ("Network Error"): the doctor reads ours.
+  if (raised instanceof SocketError) return ResponseWrap.error(CONNECTION_FAILED_TEXT);
   return notFound();
 }
 
