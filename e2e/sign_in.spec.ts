@@ -98,3 +98,32 @@ test('暂不使用 leaves the app, and the next start asks again', async ({ page
   await page.reload();
   await expect(consentPanel(page)).toBeVisible();
 });
+
+test.describe('a sign-in that fails on the way leaves nothing stored', () => {
+  const ZHOU = { phone: '13800138001', password: 'zhou202612' };
+  const PATIENT = { phone: '13900139000', password: 'chen123456' };
+  const failure = (path: string, body: string, status = 200) => ({ path: `/api/${path}`, count: 1, delayMs: 0, status, body });
+  const cases = [
+    { step: 'a token reply without an access token', who: DEMO, fault: failure('sys/login-mobile', '{"access_token":null,"token_type":"bearer","refresh_token":"RT","expires_in":7200}'), toast: '登录失败' },
+    { step: 'the current user', who: DEMO, fault: failure('usercenter/users/current', '{}', 500), toast: '登录失败' },
+    { step: 'an account of the patient app', who: PATIENT, fault: null, toast: '请用「禾曦医生端」账号登录' },
+    { step: 'the IM token', who: ZHOU, fault: failure('emailsms/rong/token', '{}', 500), toast: '登录失败' },
+    { step: 'the doctor record', who: DEMO, fault: failure('doctor/doctor/user', '{}', 500), toast: '登录失败' },
+  ];
+  for (const { step, who, fault, toast } of cases) {
+    test(`failing at ${step}`, async ({ page, sandbox }) => {
+      if (fault) sandbox.faults.arm(fault);
+      await agreeOnFirstStart(page);
+      await phoneField(page).click();
+      await page.keyboard.type(who.phone);
+      await page.getByLabel('密码', { exact: true }).click();
+      await page.keyboard.type(who.password);
+      await loginButton(page).click();
+      await expect(page.getByText(toast, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      for (const record of ['oauth_token', 'user_info', 'doctor_info']) expect(keys).not.toContain(`CapacitorStorage.${record}`);
+      expect(keys).toContain('CapacitorStorage.first_load');
+    });
+  }
+});

@@ -105,24 +105,26 @@ describe('the sign-in chain', () => {
 
   const rong = (inner: string) => JSON.stringify({ statusCode: 200, rongToken: inner });
   it.each([
-    { name: 'wrong password', account: DEMO, password: 'wrong', faults: [], toast: '账号密码错误', left: { token: false, account: false, doctor: false }, last: TOKEN_PWD },
-    { name: 'unknown account', account: { ...DEMO, phone: '13700000000' }, password: 'x', faults: [], toast: '账号密码错误', left: { token: false, account: false, doctor: false }, last: TOKEN_PWD },
-    { name: 'token endpoint down', account: DEMO, password: DEMO.password, faults: [['/api/sys/login-mobile', { status: 503, body: '' }]], toast: '503  网络异常,请重试', left: { token: false, account: false, doctor: false }, last: TOKEN_PWD },
-    { name: 'current user fails', account: DEMO, password: DEMO.password, faults: [['/api/usercenter/users/current', { status: 500, body: '{}' }]], toast: '登录失败', left: { token: true, account: false, doctor: false }, last: USER },
-    { name: 'account of another terminal kind', account: PATIENT, password: PATIENT.password, faults: [], toast: '请用「禾曦医生端」账号登录', left: { token: true, account: false, doctor: false }, last: USER },
-    { name: 'IM token request fails', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { status: 500, body: '{}' }]], toast: '登录失败', left: { token: true, account: false, doctor: false }, last: IM_TOKEN },
-    { name: 'IM token object without "token"', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { body: rong('{"code":200}') }]], toast: '登录失败', left: { token: true, account: false, doctor: false }, last: IM_TOKEN },
-    { name: 'IM token empty', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { body: rong('{"token":""}') }]], toast: '登录失败', left: { token: true, account: false, doctor: false }, last: IM_TOKEN },
-    { name: 'IM token text not JSON', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { body: rong('im-plain') }]], toast: '登录失败', left: { token: true, account: false, doctor: false }, last: IM_TOKEN },
-    { name: 'doctor record: no data (300)', account: DEMO, password: DEMO.password, faults: [['/api/doctor/doctor/user', { body: '{"statusCode":300,"responseDescription":"没有对应的医生信息"}' }]], toast: '没有对应的医生信息', left: { token: true, account: true, doctor: false }, last: DOCTOR },
-    { name: 'doctor record: server error', account: DEMO, password: DEMO.password, faults: [['/api/doctor/doctor/user', { status: 500, body: '{}' }]], toast: '登录失败', left: { token: true, account: true, doctor: false }, last: DOCTOR },
-    { name: 'doctor record: refused (500 in the body)', account: DEMO, password: DEMO.password, faults: [['/api/doctor/doctor/user', { body: '{"statusCode":500,"responseDescription":"服务繁忙"}' }]], toast: '登录失败', left: { token: true, account: true, doctor: false }, last: DOCTOR },
-  ] as const)('$name: one toast "$toast", stops after the failing request', async ({ account, password, faults, toast, left, last }) => {
+    { name: 'wrong password', account: DEMO, password: 'wrong', faults: [], toast: '账号密码错误', last: TOKEN_PWD },
+    { name: 'unknown account', account: { ...DEMO, phone: '13700000000' }, password: 'x', faults: [], toast: '账号密码错误', last: TOKEN_PWD },
+    { name: 'token reply without an access token', account: DEMO, password: DEMO.password, faults: [['/api/sys/login-mobile', { body: '{"access_token":null,"token_type":"bearer","refresh_token":"RT","expires_in":7200}' }]], toast: '登录失败', last: TOKEN_PWD },
+    { name: 'token endpoint down', account: DEMO, password: DEMO.password, faults: [['/api/sys/login-mobile', { status: 503, body: '' }]], toast: '503  网络异常,请重试', last: TOKEN_PWD },
+    { name: 'current user fails', account: DEMO, password: DEMO.password, faults: [['/api/usercenter/users/current', { status: 500, body: '{}' }]], toast: '登录失败', last: USER },
+    { name: 'account of another terminal kind', account: PATIENT, password: PATIENT.password, faults: [], toast: '请用「禾曦医生端」账号登录', last: USER },
+    { name: 'IM token request fails', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { status: 500, body: '{}' }]], toast: '登录失败', last: IM_TOKEN },
+    { name: 'IM token object without "token"', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { body: rong('{"code":200}') }]], toast: '登录失败', last: IM_TOKEN },
+    { name: 'IM token empty', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { body: rong('{"token":""}') }]], toast: '登录失败', last: IM_TOKEN },
+    { name: 'IM token text not JSON', account: NO_IM_TOKEN, password: NO_IM_TOKEN.password, faults: [['/api/emailsms/rong/token', { body: rong('im-plain') }]], toast: '登录失败', last: IM_TOKEN },
+    { name: 'doctor record: no data (300)', account: DEMO, password: DEMO.password, faults: [['/api/doctor/doctor/user', { body: '{"statusCode":300,"responseDescription":"没有对应的医生信息"}' }]], toast: '没有对应的医生信息', last: DOCTOR },
+    { name: 'doctor record: server error', account: DEMO, password: DEMO.password, faults: [['/api/doctor/doctor/user', { status: 500, body: '{}' }]], toast: '登录失败', last: DOCTOR },
+    { name: 'doctor record: refused (500 in the body)', account: DEMO, password: DEMO.password, faults: [['/api/doctor/doctor/user', { body: '{"statusCode":500,"responseDescription":"服务繁忙"}' }]], toast: '登录失败', last: DOCTOR },
+  ] as const)('$name: one toast "$toast", stops after the failing request and leaves nothing stored', async ({ account, password, faults, toast, last }) => {
     for (const [path, answer] of faults) await fault(path, answer);
     const { vm, toasts, loading } = makeVM();
     expect(await vm.login(account.phone, password, '', LOGIN_TYPE_PASSWORD)).toBe(false);
     expect([toasts, loading]).toEqual([[toast], [true, false]]);
-    expect(stored()).toEqual(left);
+    expect(stored()).toEqual({ token: false, account: false, doctor: false });
+    expect([AppInfoManager.instance.token, AppInfoManager.instance.getAccountData]).toEqual(['', null]);
     expect((await requests()).map((r) => r.line).at(-1)).toBe(last);
   });
 

@@ -75,17 +75,31 @@ export class LoginViewModel extends DataViewModel {
     this.showLoading = true;
     const result = loginType === LOGIN_TYPE_CODE ? await OAuthRepository.codeLogin(phone, code) : await OAuthRepository.pwdLogin(phone, password);
     if (!result.success) return this.fail(result.msg);
-    let token: OAuthToken;
-    try {
-      token = OAuthToken.fromJson(result.data ?? {}, { create: clock().now() });
-    } catch (error) {
-      log(`login: unusable token reply: ${String(error)}`);
-      return this.fail(LOGIN_FAILED_TEXT);
-    }
+    const token = this.readToken(result);
+    if (!token) return this.fail(LOGIN_FAILED_TEXT);
     await AppInfoManager.instance.saveTokenData(token);
     const done = await this.getUserInfo(phone);
     if (done) this.showLoading = false;
+    // A chain that failed after the token was stored leaves the device as it found it.
+    else this.forgetStored();
     return done;
+  }
+
+  /** The token of the reply; null (logged) when the reply does not read as one or carries no access token. */
+  private readToken(result: ResponseWrap): OAuthToken | null {
+    try {
+      const token = OAuthToken.fromJson(result.data ?? {}, { create: clock().now() });
+      if (token.access_token !== null && token.access_token !== '') return token;
+      log('login: the token reply has no access token');
+    } catch (error) {
+      log(`login: unusable token reply: ${String(error)}`);
+    }
+    return null;
+  }
+
+  private forgetStored(): void {
+    AppInfoManager.instance.removeTokenData();
+    AppInfoManager.instance.removeAccountData();
   }
 
   /** The account (with an instant-messaging token) and then the doctor record. */
