@@ -104,3 +104,23 @@ test('refused addresses open nothing, run nothing and leave the app\'s storage a
   }
   expect(await storage()).toBe(before);
 });
+
+test('a page of another site cannot frame the app: the frame is refused and the app never starts in it', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  const index = await page.request.get(`${sandbox.url}/`);
+  expect(index.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  expect(index.headers()['x-frame-options']).toBe('DENY');
+
+  const otherOrigin = new URL(sandbox.url.replace('127.0.0.1', 'localhost')).origin;
+  await page.route(`${otherOrigin}/framing.html`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>外站</title></head><body><h1>外站</h1><iframe id="app" src="${sandbox.url}/" width="375" height="700"></iframe></body></html>`,
+    }),
+  );
+  await page.goto(`${otherOrigin}/framing.html`);
+  await expect.poll(() => page.frames().length).toBe(2);
+  const framed = page.frames()[1];
+  await expect.poll(() => framed.url()).toMatch(/^chrome-error:/);
+  await expect(page.frameLocator('#app').getByRole('tab', { name: '我的' })).toHaveCount(0);
+});

@@ -67,6 +67,15 @@ describe('the built app as a production host serves it', () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
+  it.each<[string, string | null]>([
+    ['/', null],
+    ['/index.html', 'br, gzip'],
+  ])('%s may not be framed by any page (taken with %j)', async (path, accept) => {
+    const answer = await get(path, accept);
+    expect([answer.headers['content-security-policy'], answer.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY']);
+    expect((await get('/assets/index-AbC123xy.js', null)).headers['x-frame-options']).toBeUndefined();
+  });
+
   it('keeps the build manifest to itself', async () => {
     expect((await get('/.vite/manifest.json', null)).status).toBe(404);
   });
