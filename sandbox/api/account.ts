@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { SmsPurpose } from '../state/sms';
+import { TOO_MANY_TRIES_TEXT, type SmsPurpose } from '../state/sms';
 import { DOCTOR_TERMINAL, type Doctor, type User } from '../state/types';
 import { doctorView } from './doctor_view';
 import { forbidden, noData, refused } from './errors';
@@ -12,6 +12,15 @@ function mobileOf(value: string): string {
   const phone = value.trim();
   if (!MOBILE.test(phone)) throw refused('请输入正确的手机号码');
   return phone;
+}
+
+const WRONG_CODE_TEXT = '验证码错误或已过期';
+
+/** Uses up the SMS code, or refuses: a wrong or expired code, or one missed too often. */
+function takeCode(ctx: Ctx, phone: string, purpose: SmsPurpose, code: string): void {
+  const outcome = ctx.state.sms.take(phone, purpose, code);
+  if (outcome === 'locked') throw refused(TOO_MANY_TRIES_TEXT);
+  if (outcome === 'wrong') throw refused(WRONG_CODE_TEXT);
 }
 
 function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose) {
@@ -124,7 +133,7 @@ export function registerAccount(api: Api): void {
       body.optText('inviteCode');
       const state = ctx.state;
       if (state.userByPhone(phone)) throw refused('该手机号已注册');
-      if (!state.sms.take(phone, 'register', code)) throw refused('验证码错误或已过期');
+      takeCode(ctx, phone, 'register', code);
       const user: User = {
         userId: state.nextId(state.users, (u) => u.userId, 10001),
         phone,
@@ -157,7 +166,8 @@ export function registerAccount(api: Api): void {
       const session = ctx.maybeSession;
       const phone = session ? session.user.phone : ctx.state.sms.phoneFor('forget', code);
       const user = phone === null ? null : ctx.state.userByPhone(phone);
-      if (!user || phone === null || !ctx.state.sms.take(phone, 'forget', code)) throw refused('验证码错误或已过期');
+      if (!user || phone === null) throw refused(WRONG_CODE_TEXT);
+      takeCode(ctx, phone, 'forget', code);
       user.password = password;
       return ack('修改成功');
     },
@@ -171,7 +181,7 @@ export function registerAccount(api: Api): void {
     if (ctx.query.text('originmb') !== user.phone) throw refused('原手机号码不匹配');
     if (newPhone === user.phone) throw refused('不能与原手机号相同');
     if (ctx.state.userByPhone(newPhone)) throw refused('该手机号已注册');
-    if (!ctx.state.sms.take(newPhone, 'register', code)) throw refused('验证码错误或已过期');
+    takeCode(ctx, newPhone, 'register', code);
     user.phone = newPhone;
     return ack('修改成功');
   });

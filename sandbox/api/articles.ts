@@ -1,5 +1,6 @@
 import type { Article } from '../state/types';
 import { forbidden, refused } from './errors';
+import { MAX_PHOTO_ADDRESS, typedText } from './params';
 import { ownOperator, type Api, type Ctx } from './kit';
 import { ack, listPage, object } from './replies';
 
@@ -95,9 +96,10 @@ function ownArticle(ctx: Ctx, titleId: number): Article {
 function storeFromEditor(ctx: Ctx, issuesState: number): Article {
   const body = ctx.body();
   const titleId = body.optInt('titleId');
-  const titleText = body.text('titleText').trim();
+  const titleText = typedText(body.text('titleText'));
   const textContents = body.optText('textContents') ?? '';
   const imgUrl = body.optText('imgUrl') ?? '';
+  if (imgUrl.length > MAX_PHOTO_ADDRESS) throw refused('图片地址过长');
   if (titleText === '') throw refused('请输入文章标题');
   if (titleText.length > MAX_TITLE) throw refused('文章标题不能超过64个字');
   const now = ctx.state.nowText();

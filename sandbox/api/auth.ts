@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { TOO_MANY_TRIES_TEXT } from '../state/sms';
 import type { User } from '../state/types';
 import { ApiError } from './errors';
 import type { Api, Ctx } from './kit';
@@ -56,9 +57,9 @@ export function registerAuth(api: Api): void {
       const code = params && textOrNull(params, 'smscode');
       if (!mobile || !code) return oauthError(ctx.reply, 400, 'invalid_request', '请输入手机号和验证码');
       const user = ctx.state.userByPhone(mobile);
-      if (!user || !ctx.state.sms.take(mobile, 'login', code)) {
-        return oauthError(ctx.reply, 400, 'invalid_grant', '验证码错误');
-      }
+      const outcome = user ? ctx.state.sms.take(mobile, 'login', code) : 'wrong';
+      if (outcome === 'locked') return oauthError(ctx.reply, 400, 'invalid_grant', TOO_MANY_TRIES_TEXT);
+      if (!user || outcome !== 'taken') return oauthError(ctx.reply, 400, 'invalid_grant', '验证码错误');
       return issueFor(ctx, user);
     },
     { open: true },

@@ -3,6 +3,7 @@ import { dec } from '../state/json_text';
 import type { Consultation, Doctor, Notice, User } from '../state/types';
 import { ownRecord, requireCertifiedAndSigned, requirePatientOf } from './access';
 import { noData, refused } from './errors';
+import { typedText } from './params';
 import { ownDoctor, ownOperator, type Api, type Ctx } from './kit';
 import { ack, listPage, object, page } from './replies';
 
@@ -188,7 +189,7 @@ export function registerConsultations(api: Api): void {
 
   api.post('doctor/consultation-master/refuse', (ctx) => {
     const c = actionTarget(ctx);
-    const reason = ctx.body().text('diagnosisReason').trim();
+    const reason = typedText(ctx.body().text('diagnosisReason'));
     if (reason === '') throw refused('请填写退诊原因');
     if (c.orderStatus === ORDER_CANCELLED) throw refused('患者已取消该问诊');
     if (c.consultationState !== 1 || c.opDiagnosis !== 0) throw refused('该问诊已处理，不能退诊');

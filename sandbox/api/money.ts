@@ -3,7 +3,7 @@ import type { BankCard, Review, Trade } from '../state/types';
 import { ownRecord, requireCertified } from './access';
 import { noData, refused } from './errors';
 import { ownDoctor, ownOperator, type Api } from './kit';
-import type { Params } from './params';
+import { typedText, type Params } from './params';
 import { ack, listPage, object, page } from './replies';
 
 function tradeView(t: Trade): Record<string, unknown> {
@@ -31,7 +31,7 @@ function reviewView(r: Review): Record<string, unknown> {
 }
 
 function requiredText(params: Params, key: string, label: string, max = 50): string {
-  const text = params.text(key).trim();
+  const text = typedText(params.text(key));
   if (text === '') throw refused(`请填写${label}`);
   if (text.length > max) throw refused(`${label}不能超过${max}个字`);
   return text;

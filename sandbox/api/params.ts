@@ -4,6 +4,17 @@ type Source = 'query' | 'body';
 
 const WHOLE_NUMBER = /^-?\d{1,15}$/;
 
+/** White space and the zero-width characters at either end of a text: none of them is something typed. */
+const BLANK_EDGES = /^[\s\u200b-\u200d\u2060\ufeff]+|[\s\u200b-\u200d\u2060\ufeff]+$/g;
+
+/** The longest address of a picture the service keeps. */
+export const MAX_PHOTO_ADDRESS = 2000;
+
+/** A typed text without its blank edges: "" for a text of only white space and zero-width characters. */
+export function typedText(text: string): string {
+  return text.replace(BLANK_EDGES, '');
+}
+
 /**
  * The typed reading of a request's parameters. Query values are texts, so a
  * number there must be written in digits; a JSON body keeps its JSON types.

@@ -4,7 +4,7 @@ import type { Doctor, Drug, Sheet, SheetLine } from '../state/types';
 import { ownRecord, requireCertified, requireCertifiedAndSigned } from './access';
 import { badInput, noData, refused } from './errors';
 import { ownDoctor, ownOperator, type Api, type Ctx } from './kit';
-import { isObject, Params } from './params';
+import { isObject, Params, typedText } from './params';
 import { ack, object, page } from './replies';
 
 const ROUTINE = 2;
@@ -96,7 +96,7 @@ function readSheetBody(ctx: Ctx): { body: Params; doctor: Doctor; diagnosis: str
   const doctor = ownDoctor(ctx, body);
   ownOperator(ctx, body);
   // A sheet refused for its content is a refusal of the service, not unreadable input.
-  const diagnosis = (body.optText('diagnosisResult') ?? '').trim();
+  const diagnosis = typedText(body.optText('diagnosisResult') ?? '');
   if (diagnosis === '') throw refused('请填写诊断结果');
   const lines = body.list('prescriptionInfoModelList').map((v, i) => readLine(ctx.state, v, i));
   if (lines.length === 0) throw refused('请至少添加一种药品');

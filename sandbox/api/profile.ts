@@ -5,7 +5,7 @@ import { requireCertified, requireCertifiedAndSigned } from './access';
 import { feeView, RANK_NAMES } from './doctor_view';
 import { badInput, forbidden, refused } from './errors';
 import { ownDoctor, ownOperator, type Api, type Ctx } from './kit';
-import type { Params } from './params';
+import { MAX_PHOTO_ADDRESS, typedText, type Params } from './params';
 import { ack, object, page } from './replies';
 
 const EDITABLE_TEXTS = ['skilledField', 'biography', 'professionalExperience'] as const;
@@ -14,7 +14,7 @@ const MAX_FEE = 1000;
 const UNDER_REVIEW = 2;
 
 function profileText(params: Params, key: string): string {
-  const text = params.text(key).trim();
+  const text = typedText(params.text(key));
   if (text.length > MAX_TEXT) throw refused(`内容不能超过${MAX_TEXT}个字`);
   return text;
 }
@@ -63,11 +63,12 @@ function certificationView(state: SandboxState, doctor: Doctor): Record<string, 
 }
 
 function photoUrl(params: Params, key: string, required: boolean): string | null {
-  const url = params.optText(key)?.trim() ?? '';
+  const url = typedText(params.optText(key) ?? '');
   if (url === '') {
     if (required) throw refused('请上传证件照片');
     return null;
   }
+  if (url.length > MAX_PHOTO_ADDRESS) throw refused('证件照片地址过长');
   return url;
 }
 
@@ -83,6 +84,8 @@ function readApplication(ctx: Ctx, body: Params): Certification {
   if (!RANK_NAMES[professional]) throw refused('职称不正确');
   const kindId = body.int('kindId');
   if (kindId < 1 || kindId > 3) throw refused('医生类型不正确');
+  const skilledField = profileText(body, 'skilledField');
+  if (skilledField === '') throw refused('请填写擅长领域');
   return {
     auditResult: UNDER_REVIEW,
     auditContent: null,
@@ -91,7 +94,7 @@ function readApplication(ctx: Ctx, body: Params): Certification {
     secoId,
     professional,
     regFee1: fee(body),
-    skilledField: profileText(body, 'skilledField'),
+    skilledField,
     biography: profileText(body, 'biography'),
     professionalExperience: profileText(body, 'professionalExperience'),
     headImgUrl: photoUrl(body, 'headImgUrl', true),
@@ -214,7 +217,7 @@ export function registerProfile(api: Api): void {
     const body = ctx.body();
     ownOperator(ctx, body);
     const doctor = ownDoctor(ctx, body);
-    if (body.text('agreementCode').trim() === '') throw badInput('缺少合同编号');
+    if (typedText(body.text('agreementCode')) === '') throw badInput('缺少合同编号');
     body.int('agreementType');
     requireCertified(doctor);
     if (doctor.doctorAgreement === 1) throw refused('合同已签署');

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { failure } from '../envelope';
 import type { SandboxState } from '../state/sandbox_state';
 import { encodeJson } from '../state/json_text';
@@ -45,6 +46,30 @@ function fastifyErrorDescription(error: FastifyError): string {
   }
 }
 
+/** Past this much more, an oversized body is cut off after all. */
+const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
+
+/** Reads what is left of a request's body and throws it away: done at its end, on a failure, or past the cap. */
+function discardRestOfBody(raw: IncomingMessage): Promise<void> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = () => {
+      raw.off('data', onData);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > MAX_DISCARDED_BYTES) finish();
+    };
+    raw.on('data', onData);
+    raw.once('end', finish);
+    raw.once('error', finish);
+    raw.once('close', finish);
+    raw.resume();
+  });
+}
+
 /** The REST API under /api/: the service's envelope for every answer, errors included. */
 export function registerApi(app: FastifyInstance, state: SandboxState): void {
   void app.register(
@@ -63,14 +88,15 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
         }
       });
 
-      scope.setErrorHandler((error: FastifyError, req, reply) => {
+      scope.setErrorHandler(async (error: FastifyError, req, reply) => {
         if (error instanceof InvalidToken) {
           return reply.code(401).send({ error: 'invalid_token', error_description: '令牌无效或已过期' });
         }
-        if (error instanceof ApiError) {
-          return reply.code(error.httpStatus).send(failure(error.statusCode, error.message));
-        }
-        const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        const status =
+          error instanceof ApiError ? error.httpStatus : typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        // A sender still writing an oversized body would see its connection reset instead of the answer.
+        if (status === 413) await discardRestOfBody(req.raw);
+        if (error instanceof ApiError) return reply.code(status).send(failure(error.statusCode, error.message));
         if (status === 500) req.log.error(error);
         const description = status === 500 ? '服务器内部错误' : fastifyErrorDescription(error);
         return reply.code(status).send(failure(status, description));

@@ -3,7 +3,7 @@ import type { Doctor, Phrase } from '../state/types';
 import { ownRecord, requireCertified, requirePatientOf } from './access';
 import { badInput, forbidden, refused } from './errors';
 import { ownDoctor, ownOperator, type Api } from './kit';
-import { isObject, Params } from './params';
+import { isObject, Params, typedText } from './params';
 import { ack, listPage, object, page } from './replies';
 
 const OWN_PHRASE = 2;
@@ -31,7 +31,7 @@ function groupView(state: SandboxState, dgId: number): Record<string, unknown> {
 }
 
 function groupName(text: string): string {
-  const name = text.trim();
+  const name = typedText(text);
   // A name the doctor typed is refused inside the envelope, as the service does.
   if (name === '') throw refused('分组名称不能为空');
   if ([...name].length > MAX_GROUP_NAME) throw refused(`分组名称不能超过${MAX_GROUP_NAME}个字`);
@@ -50,7 +50,7 @@ export function registerRelations(api: Api): void {
     const body = ctx.body();
     const doctor = ownDoctor(ctx, body);
     ownOperator(ctx, body);
-    const content = body.text('cwContent').trim();
+    const content = typedText(body.text('cwContent'));
     // Content the doctor typed is refused inside the envelope, as the service does.
     if (content === '') throw refused('常用语内容不能为空');
     if ([...content].length > MAX_PHRASE) throw refused(`常用语不能超过${MAX_PHRASE}个字`);

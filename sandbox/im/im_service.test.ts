@@ -231,6 +231,17 @@ describe('sends that go out twice', () => {
     doctor.close();
   });
 
+  it.each([
+    ['empty', ''],
+    ['white space only', ' \t\n '],
+    ['zero-width characters only', '\u200b\u200c\u200d\u2060\ufeff'],
+  ])('refuses a text that is %s, and stores nothing', async (_name, text) => {
+    const doctor = await rawSession(DOCTOR);
+    expect((await doctor.send({ ...frame('blank-1'), content: JSON.stringify({ content: text }) })).code).toBe(2004);
+    doctor.close();
+    expect((await control(`received?userId=${PATIENT}`)).messages).toEqual([]);
+  });
+
   it('a send whose answer is lost goes out again after the reconnect: one stored message, one answer', async () => {
     const doctor = await signedIn(DOCTOR);
     const patient = await signedIn(PATIENT);

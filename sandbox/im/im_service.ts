@@ -8,6 +8,7 @@ import {
   type WireConversation,
   type WireMessage,
 } from '../../src/platform/im/im_protocol';
+import { typedText } from '../api/params';
 import { firstOwner, ImTokenBook, type ImTokenSource } from './im_tokens';
 
 export type FailableCall = 'connect' | 'send' | 'history';
@@ -65,6 +66,15 @@ export function isJsonObjectText(text: unknown): text is string {
 
 const USER_ID = /^[0-9]{1,19}$/;
 const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+const TEXT_OBJECT_NAME = 'RC:TxtMsg';
+
+/** A text message whose text is missing, or only white space and zero-width characters. */
+function isBlankText(objectName: string, content: string): boolean {
+  if (objectName !== TEXT_OBJECT_NAME) return false;
+  const text = (JSON.parse(content) as { content?: unknown }).content;
+  return typeof text !== 'string' || typedText(text) === '';
+}
 
 export function isUserId(v: unknown): v is string {
   return typeof v === 'string' && USER_ID.test(v);
@@ -276,6 +286,7 @@ export class ImService {
     if (f.conversationType !== PRIVATE || !isUserId(f.targetId) || typeof f.objectName !== 'string' || f.objectName === '' || !isJsonObjectText(f.content)) {
       return { code: RequestCode.BAD_REQUEST };
     }
+    if (isBlankText(f.objectName, f.content)) return { code: RequestCode.BAD_REQUEST };
     if (f.clientMessageId !== undefined && !(typeof f.clientMessageId === 'string' && CLIENT_MESSAGE_ID.test(f.clientMessageId))) {
       return { code: RequestCode.BAD_REQUEST };
     }

@@ -12,37 +12,69 @@ export interface SentCode {
 }
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** Wrong tries a code survives; after them it is locked until a new one is sent. */
+export const MAX_WRONG_TRIES = 5;
+export const TOO_MANY_TRIES_TEXT = '验证码错误次数过多，请重新获取';
+
+/** How a try of a code went: used up, wrong (or expired, or none sent), or locked after too many wrong tries. */
+export type CodeTry = 'taken' | 'wrong' | 'locked';
+
+interface Outstanding extends SentCode {
+  wrongTries: number;
+}
 
 /** SMS codes "sent" by the service: nothing leaves the machine, tests read them through the control API. */
 export class SmsBook {
-  private codes: SentCode[] = [];
+  private codes: Outstanding[] = [];
 
   constructor(private readonly clock: SandboxClock) {}
 
   send(phone: string, purpose: SmsPurpose): SentCode {
     this.codes = this.codes.filter((c) => !(c.phone === phone && c.purpose === purpose));
-    const sent: SentCode = { phone, purpose, code: this.freshCode(), sentAt: this.clock.now() };
+    const sent: Outstanding = { phone, purpose, code: this.freshCode(), sentAt: this.clock.now(), wrongTries: 0 };
     this.codes.push(sent);
-    return sent;
+    return this.view(sent);
   }
 
-  /** Uses up the code if it was sent to this phone for this purpose and is still valid. */
-  take(phone: string, purpose: SmsPurpose, code: string): boolean {
-    const i = this.codes.findIndex((c) => c.phone === phone && c.purpose === purpose && c.code === code);
-    if (i < 0 || !this.isFresh(this.codes[i])) return false;
+  /**
+   * Uses up the code if it was sent to this phone for this purpose and is
+   * still valid; a wrong code counts against the one that was sent, which
+   * no longer serves once it has been missed too often.
+   */
+  take(phone: string, purpose: SmsPurpose, code: string): CodeTry {
+    const i = this.codes.findIndex((c) => c.phone === phone && c.purpose === purpose);
+    if (i < 0) return 'wrong';
+    const sent = this.codes[i];
+    if (sent.wrongTries >= MAX_WRONG_TRIES) return 'locked';
+    if (sent.code !== code) {
+      sent.wrongTries += 1;
+      return 'wrong';
+    }
+    if (!this.isFresh(sent)) return 'wrong';
     this.codes.splice(i, 1);
-    return true;
+    return 'taken';
   }
 
-  /** The phone a still valid code of this purpose was sent to, if any. */
+  /**
+   * The phone a still valid, unlocked code of this purpose was sent to, if
+   * any. A code that names no phone counts as a wrong try of every code of
+   * the purpose, so that guessing without a phone is as limited as with one.
+   */
   phoneFor(purpose: SmsPurpose, code: string): string | null {
-    const sent = this.codes.find((c) => c.purpose === purpose && c.code === code && this.isFresh(c));
-    return sent ? sent.phone : null;
+    const open = this.codes.filter((c) => c.purpose === purpose && c.wrongTries < MAX_WRONG_TRIES);
+    const sent = open.find((c) => c.code === code && this.isFresh(c));
+    if (sent) return sent.phone;
+    for (const c of open) c.wrongTries += 1;
+    return null;
   }
 
   lastSentTo(phone: string): SentCode | null {
     const sent = this.codes.filter((c) => c.phone === phone);
-    return sent.length > 0 ? { ...sent[sent.length - 1] } : null;
+    return sent.length > 0 ? this.view(sent[sent.length - 1]) : null;
+  }
+
+  private view({ phone, purpose, code, sentAt }: Outstanding): SentCode {
+    return { phone, purpose, code, sentAt };
   }
 
   clear(): void {

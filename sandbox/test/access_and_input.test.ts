@@ -89,6 +89,17 @@ function imageOf12Mb(): FormData {
   return form;
 }
 
+/** A whole multipart form with one JPEG file of that many bytes. */
+function multipartOf(bytes: number): Uint8Array {
+  const head = new TextEncoder().encode(FILE_PART_HEAD.replace('photo.png', 'photo.jpg'));
+  const tail = new TextEncoder().encode(`\r\n--${BOUNDARY}--\r\n`);
+  const form = new Uint8Array(head.length + bytes + tail.length);
+  form.set(head);
+  form.set([0xff, 0xd8, 0xff], head.length);
+  form.set(tail, head.length + bytes);
+  return form;
+}
+
 const BAD_INPUT: Array<[string, Call, number]> = [
   ['an upload whose body is garbage', (c) => c.send('POST', 'filesys/files', 'lkjasdlkfj\r\n--', FORM), 400],
   ['an upload without a boundary', (c) => c.send('POST', 'filesys/files', `${FILE_PART_HEAD}${PNG_START}\r\n--${BOUNDARY}--\r\n`, 'multipart/form-data'), 400],
@@ -113,6 +124,8 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['a missing refusal reason', (c) => c.post('doctor/consultation-master/refuse', { consId: 40001, operatorId: U }), 400],
   ['a missing new password', (c) => c.put('usercenter/users-anon/password', { verifiedCode: '123456' }), 400],
   ['a body above the size limit', (c) => c.send('POST', '/doctor/consultation-master/list', big), 413],
+  ['a 13 MB body written piece by piece', (c) => c.stream('/doctor/consultation-master/list', new Uint8Array(13 * 1024 * 1024).fill(0x20), 'application/json'), 413],
+  ['a 13 MB upload written piece by piece', (c) => c.stream('filesys/files', multipartOf(13 * 1024 * 1024), FORM), 413],
   ['a non-numeric id in the query', (c) => c.get('doctor/patient/medical-record?id=abc'), 400],
   ['a decimal id in the query', (c) => c.get('doctor/doctor-drugs/one', { id: '12.5' }), 400],
   ['an id in exponent form', (c) => c.get('doctor/doctor-drugs/one', { id: '1e3' }), 400],
@@ -121,12 +134,60 @@ const BAD_INPUT: Array<[string, Call, number]> = [
   ['an unknown endpoint', (c) => c.get('doctor/no-such-endpoint'), 404],
 ];
 
+/** Zero-width space, joiner, non-joiner, word joiner and byte-order mark between blanks: nothing a doctor typed. */
+const ZERO_WIDTH = ' \u200b\u200c\u200d\u2060\ufeff ';
+const LONG_ADDRESS = `/files/${'a'.repeat(2001 - '/files/.jpg'.length)}.jpg`;
+
+/** A certification application of the demo doctor, as the form sends it. */
+const certification = (change: Record<string, unknown>) => ({
+  biography: '',
+  doctorId: D,
+  field1: '/files/id-front.jpg',
+  field2: '/files/id-back.jpg',
+  field3: '',
+  headImgUrl: '/files/portrait.jpg',
+  hospId: 503,
+  kindId: 1,
+  operatorId: U,
+  professional: 2,
+  professionalExperience: '',
+  regFee1: 20.5,
+  secoId: 105,
+  skilledField: '头痛、眩晕',
+  subjId: 1,
+  ...change,
+});
+
+/** Five wrong codes for a registration, then the code that was sent. */
+async function afterFiveWrongCodes(c: TestClient): Promise<Answer> {
+  const phone = '13700000009';
+  const register = (randomCode: string) => c.post('usercenter/users-anon/register', { username: phone, randomCode, userPwd: 'abc12345', terminalKindId: 3, userType: 'PHONE' });
+  await c.get('usercenter/users-anon/phone-code/sent', { mobile: phone, register: 1 });
+  const sent = await t.control.lastSms(phone);
+  const wrong = sent === '000000' ? '111111' : '000000';
+  for (let i = 0; i < 5; i++) expect((await register(wrong)).body.responseDescription).toBe('验证码错误或已过期');
+  return register(sent);
+}
+
 describe('text the doctor typed, refused inside the envelope', () => {
   it.each<[string, (c: TestClient) => Promise<Answer>, string]>([
     ['a blank group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '  ' }), '分组名称不能为空'],
     ['an over-long group name', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: '组'.repeat(21) }), '分组名称不能超过20个字'],
     ['a blank phrase', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: ' \t ', cwType: 2 }), '常用语内容不能为空'],
     ['an over-long phrase', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: '字'.repeat(501), cwType: 2 }), '常用语不能超过500个字'],
+    ['a phrase of zero-width characters', (c) => c.post('doctor/common-words/one', { doctorId: D, operatorId: U, cwContent: ZERO_WIDTH, cwType: 2 }), '常用语内容不能为空'],
+    ['a group name of zero-width characters', (c) => c.post('doctor/doctor-doctor-group/one', { doctorId: D, operatorId: U, groupName: ZERO_WIDTH }), '分组名称不能为空'],
+    ['an empty refusal reason', (c) => c.post('doctor/consultation-master/refuse', { consId: 40001, operatorId: U, diagnosisReason: '' }), '请填写退诊原因'],
+    ['a refusal reason of zero-width characters', (c) => c.post('doctor/consultation-master/refuse', { consId: 40001, operatorId: U, diagnosisReason: ZERO_WIDTH }), '请填写退诊原因'],
+    ['a diagnosis of zero-width characters', (c) => c.post('doctor/doctor-prescription/one', { presId: null, doctorId: D, operatorId: U, diagnosisResult: ZERO_WIDTH, prescriptionType: 2, prescriptionInfoModelList: [line], state: 1 }), '请填写诊断结果'],
+    ['an article title of zero-width characters', (c) => c.post('doctor/title-text/save', { titleText: ZERO_WIDTH, textContents: '正文', imgUrl: '' }), '请输入文章标题'],
+    ['an article cover address over 2,000 characters', (c) => c.post('doctor/title-text/save', { titleText: '春季过敏', textContents: '正文', imgUrl: LONG_ADDRESS }), '图片地址过长'],
+    ['a bank card holder of zero-width characters', (c) => c.post('doctor/bank/one', { accountName: ZERO_WIDTH, bankAccountNo: '6222021001123456789', bankId: '工行', bankAddress: '澄屿', operatorId: U, doctorId: D }), '请填写卡主姓名'],
+    ['a certification without its field of expertise', (c) => c.post('doctor/doctor-physician/certification', certification({ skilledField: '' })), '请填写擅长领域'],
+    ['a certification whose field of expertise is zero-width', (c) => c.post('doctor/doctor-physician/certification', certification({ skilledField: ZERO_WIDTH })), '请填写擅长领域'],
+    ['a certification photo address over 2,000 characters', (c) => c.post('doctor/doctor-physician/certification', certification({ field1: LONG_ADDRESS })), '证件照片地址过长'],
+    ['a portrait address of 200,000 characters', (c) => c.post('doctor/doctor-physician/certification', certification({ headImgUrl: `/files/${'p'.repeat(200_000)}.jpg` })), '证件照片地址过长'],
+    ['the right SMS code after five wrong ones', (c) => afterFiveWrongCodes(c), '验证码错误次数过多，请重新获取'],
   ])('%s', async (_name, call, reason) => {
     const client = await t.signIn();
     const before = snapshot();

@@ -62,6 +62,31 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('guessing an SMS code', () => {
+  it('locks the code after five wrong tries, the right one included, until a new code is sent', async () => {
+    const client = new TestClient(sb.url);
+    const ask = () => client.get('usercenter/users-anon/phone-code/sent', { mobile: demo().phone, check: 1 });
+    await ask();
+    const code = await control.lastSms(demo().phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await client.signInByCode(demo().phone, wrong)).body.error_description).toBe('验证码错误');
+    const locked = await client.signInByCode(demo().phone, code);
+    expect([locked.status, locked.body.error_description]).toEqual([400, '验证码错误次数过多，请重新获取']);
+    await ask();
+    expect((await client.signInByCode(demo().phone, await control.lastSms(demo().phone))).status).toBe(200);
+  });
+
+  it('counts a recovery code that names no phone against every outstanding recovery code', async () => {
+    const client = new TestClient(sb.url);
+    await client.get('usercenter/users-anon/forget-password', { userName: demo().phone, userType: 'PHONE' });
+    const code = await control.lastSms(demo().phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) await client.put('usercenter/users-anon/password', { newPassword: 'abc12345', verifiedCode: wrong });
+    const answer = await client.put('usercenter/users-anon/password', { newPassword: 'abc12345', verifiedCode: code });
+    expect(answer.body).toMatchObject({ statusCode: 500, responseDescription: '验证码错误或已过期' });
+  });
+});
+
 describe('token checks on REST requests', () => {
   it.each([
     ['no Authorization header', ''],

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { startSandbox, type Sandbox } from '../server';
 
 export interface Answer {
@@ -74,6 +75,53 @@ export class TestClient {
     }
     const bodyObject = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
     return { status: response.status, body: bodyObject, text };
+  }
+
+  /**
+   * Writes a body piece by piece with its length announced, as a phone
+   * uploads, and reads the answer; a connection the service cuts fails.
+   */
+  stream(path: string, body: Uint8Array, contentType: string): Promise<Answer> {
+    const url = `${this.baseUrl}/api/${path.replace(/^\//, '')}`;
+    const headers = { authorization: this.token, 'content-type': contentType, 'content-length': String(body.length) };
+    return new Promise((resolve, reject) => {
+      // Answered only once the whole body went out, as a browser reports it.
+      let answer: Answer | null = null;
+      let written = false;
+      const settle = () => {
+        if (answer && written) resolve(answer);
+      };
+      const req = request(url, { method: 'POST', headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (part: string) => (text += part));
+        res.on('end', () => {
+          let parsed: unknown = null;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // not JSON: the body object stays empty
+          }
+          answer = { status: res.statusCode ?? 0, body: typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {}, text };
+          settle();
+        });
+      });
+      req.on('error', reject);
+      req.on('finish', () => {
+        written = true;
+        settle();
+      });
+      let at = 0;
+      const writeOn = () => {
+        while (at < body.length) {
+          const piece = body.subarray(at, at + 64 * 1024);
+          at += piece.length;
+          if (!req.write(piece)) return void req.once('drain', writeOn);
+        }
+        req.end();
+      };
+      writeOn();
+    });
   }
 
   private takeToken(answer: Answer): Answer {
