@@ -36,6 +36,9 @@ const title = (page: Page, name: string) => page.getByRole('heading', { name, ex
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const field = (page: Page) => page.getByPlaceholder('请回复...');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const SEND_FAILED = '消息发送失败';
+/** The line the chat logs for every failed send. */
+const SEND_FAILED_LOG = `${SEND_FAILED}:`;
 
 /** The text of the message with the highest id the service gave: the newest of the conversation. */
 function newestMessage(page: Page): Promise<string | null> {
@@ -296,6 +299,66 @@ test.describe('when things fail', () => {
     await gotoChat(page, sandbox, '30003');
     await expect(bubbles('好的')).toHaveCount(1);
     await expect(bubbles('请上传最近的心电图')).toHaveCount(1);
+  });
+
+  test.describe('a send whose answer is lost while the service stays away', () => {
+    const DOCTOR_IM = '10001';
+    const texts = async (sandbox: Sandbox) => (await imInbox(sandbox, 30003, 'RC:TxtMsg')).map((c) => (JSON.parse(c) as { content: string }).content);
+    const bubbles = (page: Page, text: string) => page.getByTestId('message-item').filter({ hasText: text });
+    const backOnline = async (sandbox: Sandbox) => ((await sandboxControl(sandbox, 'im/sessions')).userIds as string[]).includes(DOCTOR_IM);
+
+    /** Moves the page clock on in steps of 5 s, letting each reconnection attempt run, until the doctor's session is back. */
+    async function timePassesUntilReconnected(page: Page, sandbox: Sandbox): Promise<number> {
+      let moved = 0;
+      while (!(await backOnline(sandbox))) {
+        expect(moved, 'the IM session should be back within 4 minutes of the page clock').toBeLessThan(240_000);
+        await page.clock.fastForward(5000);
+        moved += 5000;
+        await page.waitForTimeout(150);
+      }
+      return moved;
+    }
+
+    async function openWithLostAnswer(page: Page, sandbox: Sandbox, failedConnects: number): Promise<string[]> {
+      const failures: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().startsWith(SEND_FAILED_LOG)) failures.push(m.text());
+      });
+      await page.clock.install();
+      await openChat(page, sandbox, '30003');
+      await expect(banner(page)).toHaveText(/^正在咨询中/);
+      await sandboxControl(sandbox, 'im/lose-send-reply', {});
+      for (let i = 0; i < failedConnects; i++) await sandboxControl(sandbox, 'im/fail', { call: 'connect' });
+      await field(page).click();
+      await page.keyboard.type('请上传最近的心电图');
+      await button(page, '发送').click();
+      await expect.poll(() => texts(sandbox)).toEqual(['请上传最近的心电图']);
+      return failures;
+    }
+
+    test('through five failed reconnections, over a minute on the page clock, it is one bubble and one message, never failed', async ({ page, sandbox }) => {
+      const failures = await openWithLostAnswer(page, sandbox, 5);
+      await expect(bubbles(page, '请上传最近的心电图')).toHaveCount(0);
+      expect(await timePassesUntilReconnected(page, sandbox)).toBeGreaterThan(60_000);
+      await expect(bubbles(page, '请上传最近的心电图')).toHaveCount(1);
+      await expect(field(page)).toHaveValue('');
+      expect(await texts(sandbox)).toEqual(['请上传最近的心电图']);
+      expect(failures).toEqual([]);
+      await expect(toast(page, SEND_FAILED)).toHaveCount(0);
+    });
+
+    test('failed after two minutes without the service, its retry reaches the patient once', async ({ page, sandbox }) => {
+      const failures = await openWithLostAnswer(page, sandbox, 8);
+      await timePassesUntilReconnected(page, sandbox);
+      expect(failures).toHaveLength(1);
+      await expect(field(page)).toHaveValue('请上传最近的心电图');
+      await expect(bubbles(page, '请上传最近的心电图')).toHaveCount(0);
+
+      await button(page, '发送').click();
+      await expect(bubbles(page, '请上传最近的心电图')).toHaveCount(1);
+      await expect(field(page)).toHaveValue('');
+      expect(await texts(sandbox)).toEqual(['请上传最近的心电图']);
+    });
   });
 
   test('a refused accept closes the card with the server text; unloadable phrases open no picker', async ({ page, sandbox }) => {

@@ -72,8 +72,15 @@ export class DeferredImClient implements ImClientApi {
     else if (this.loading) this.loading.then((client) => client.disconnect(allowPush), () => undefined);
   }
 
-  async sendMessage(conversationType: number, targetId: string, content: MessageContent, pushContent?: string, pushData?: string): Promise<Message | null> {
-    return (await this.loaded()).sendMessage(conversationType, targetId, content, pushContent, pushData);
+  async sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    pushContent?: string,
+    pushData?: string,
+    clientMessageId?: string,
+  ): Promise<Message | null> {
+    return (await this.loaded()).sendMessage(conversationType, targetId, content, pushContent, pushData, clientMessageId);
   }
 
   async getHistoryMessage(conversationType: number, targetId: string, messageId: number, count: number): Promise<Message[] | null> {

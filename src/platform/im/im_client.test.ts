@@ -285,13 +285,69 @@ describe('sends over a lost connection', () => {
 
   it.each([
     ['the doctor disconnects while it waits', (im: ImClient) => im.disconnect(false)],
-    ['no connection comes back within the resend window', () => fake.advance(30_000)],
+    ['no connection comes back within two minutes', () => fake.advance(120_000)],
   ])('fails with the lost connection when %s', async (_name, meanwhile) => {
     const { im, sent } = await sendingThenDrop();
     const outcome = sent.catch((e: { code: number }) => e.code);
     meanwhile(im);
     await flush();
     expect(await outcome).toBe(2005);
+  });
+
+  /** Lets the next reconnection attempt fail the way a refusing service does. */
+  async function failNextConnect(): Promise<void> {
+    const socket = sockets.at(-1)!;
+    socket.open();
+    socket.serve({ op: 'connected', code: 1002 });
+    await flush();
+  }
+
+  it('survives five failed reconnections over far more than 30 s and goes out once under its own id on the sixth', async () => {
+    const { sent, frame } = await sendingThenDrop();
+    let waited = 0;
+    for (const wait of [1000, 2000, 4000, 8000, 16000]) {
+      fake.advance(wait);
+      waited += wait;
+      await failNextConnect();
+    }
+    fake.advance(30_000);
+    waited += 30_000;
+    expect(waited).toBeGreaterThan(60_000);
+    const sixth = sockets.at(-1)!;
+    sixth.open();
+    sixth.serve({ op: 'connected', code: 0, userId: '10001' });
+    await flush();
+    expect(sockets).toHaveLength(7);
+    const [again] = sends(sixth);
+    expect(again.clientMessageId).toBe(frame.clientMessageId);
+    sixth.serve({ op: 'reply', seq: again.seq as number, code: 0, message: wire(8, '10001', '30001', '在吗') });
+    expect((await sent)!.messageId).toBe(8);
+  });
+
+  it('begun while the connection is away, waits for it instead of failing', async () => {
+    const { im } = client();
+    const first = await connectAs(im, '10001');
+    first.drop();
+    await flush();
+    const sent = im.sendMessage(1, '30001', TextMessage.obtain('稍后送达'), '', '', 'retry-of-a-failed-text');
+    fake.advance(1000);
+    const second = sockets.at(-1)!;
+    second.open();
+    second.serve({ op: 'connected', code: 0, userId: '10001' });
+    await flush();
+    const [frame] = sends(second);
+    expect(frame.clientMessageId).toBe('retry-of-a-failed-text');
+    second.serve({ op: 'reply', seq: frame.seq as number, code: 0, message: wire(9, '10001', '30001', '稍后送达') });
+    expect((await sent)!.messageId).toBe(9);
+  });
+
+  it('fails at once when the service refuses it', async () => {
+    const { im } = client();
+    const socket = await connectAs(im, '10001');
+    const outcome = im.sendMessage(1, '30001', TextMessage.obtain('x')).catch((e: { code: number }) => e.code);
+    await flush();
+    socket.serve({ op: 'reply', seq: sends(socket)[0].seq as number, code: 2004 });
+    expect(await outcome).toBe(2004);
   });
 
   it('two sends never share a client message id', async () => {

@@ -3,6 +3,7 @@ import { pickedFileAt } from '../local_file';
 import { log } from '../logger';
 import { isWebAddress } from '../safe_address';
 import { absoluteAddress, settings } from '../settings';
+import { newClientMessageId } from './client_message_id';
 import { IMAGE_OBJECT_NAME, ImageMessage, type MessageContent } from './im_content';
 import { browserPersistence } from './im_indexeddb';
 import { Conversation, Message, MessageDirection, type StoredMessage } from './im_message';
@@ -89,13 +90,6 @@ interface Session {
 
 const CONNECT_TIMEOUT_MS = 15000;
 
-/** A random id for a message sent from this device: 128 bits in hexadecimal. */
-function newClientMessageId(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 type Reply = Extract<ServerFrame, { op: 'reply' }>;
 
 /**
@@ -125,7 +119,7 @@ export class ImClient implements ImClientApi {
       backoffFirstMs: 1000,
       backoffMaxMs: 30000,
       requestTimeoutMs: 15000,
-      resendWindowMs: 30000,
+      resendWindowMs: 120000,
     };
   }
 
@@ -173,7 +167,14 @@ export class ImClient implements ImClientApi {
     if (had) this.report(ConnectionStatus.DISCONNECTED);
   }
 
-  async sendMessage(conversationType: number, targetId: string, content: MessageContent): Promise<Message | null> {
+  async sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    _pushContent?: string,
+    _pushData?: string,
+    clientMessageId: string = newClientMessageId(),
+  ): Promise<Message | null> {
     if (content.objectName === IMAGE_OBJECT_NAME && content instanceof ImageMessage && !content.imageUri && content.localPath) {
       content.imageUri = await this.upload(content.localPath);
     }
@@ -184,7 +185,7 @@ export class ImClient implements ImClientApi {
       targetId,
       objectName: content.objectName,
       content: content.encode(),
-      clientMessageId: newClientMessageId(),
+      clientMessageId,
     });
     if (!reply.message) return null;
     return this.keep([reply.message])[0] ?? null;
@@ -459,21 +460,25 @@ export class ImClient implements ImClientApi {
   }
 
   /**
-   * A request that may safely go out twice (it names itself): when the
-   * connection is lost before its answer, it is sent again, unchanged, once
-   * the session has connected again within the resend window.
+   * A request that may safely go out twice (a send names itself; a picture
+   * stored twice harms nothing). While the session reconnects it waits, and
+   * when the connection is lost before its answer it is sent again,
+   * unchanged, over the next connection, however many tries that takes: it
+   * fails with the lost connection only when no connection came back within
+   * the resend window, or the session ended.
    */
   private async requestResending(frame: ClientFrame & { seq: number }): Promise<Reply> {
     const session = this.session;
-    const deadline = clock().now() + this.options.resendWindowMs;
     for (;;) {
+      if (session && this.session === session && !session.connected && !(await this.whenConnected(session, this.options.resendWindowMs))) {
+        throw new ImError(RequestCode.CONNECTION_LOST);
+      }
       try {
         return await this.request(frame);
       } catch (e) {
         const lost = e instanceof ImError && e.code === RequestCode.CONNECTION_LOST;
-        const left = deadline - clock().now();
-        if (!lost || !session || this.session !== session || left <= 0 || !(await this.whenConnected(session, left))) throw e;
-        log('IM: connection lost before the answer, sending again');
+        if (!lost || !session || this.session !== session) throw e;
+        log('IM: connection lost before the answer, sending again once connected');
       }
     }
   }
@@ -493,7 +498,7 @@ export class ImClient implements ImClientApi {
     } catch {
       throw new ImError(RequestCode.LOCAL_FILE_UNREADABLE);
     }
-    const reply = await this.request({ op: 'upload', seq: 0, contentType: file.contentType, data: base64(file.bytes) });
+    const reply = await this.requestResending({ op: 'upload', seq: 0, contentType: file.contentType, data: base64(file.bytes) });
     if (!reply.url) throw new ImError(RequestCode.SERVICE_FAILED);
     return reply.url;
   }

@@ -30,7 +30,11 @@ export interface ImClientOptions {
   backoffFirstMs?: number;
   backoffMaxMs?: number;
   requestTimeoutMs?: number;
-  /** How long a send whose connection was lost before its answer waits to be sent again over the next connection. */
+  /**
+   * How long a send waits for the connection to come back, when it was lost
+   * before the answer or the send began while reconnecting; it goes out again
+   * over the next connection, and fails only when none came in this time.
+   */
   resendWindowMs?: number;
 }
 
@@ -53,7 +57,18 @@ export interface ImClientApi {
   disconnect(allowPush: boolean): void;
   setConnectionStatusHandler(handler: StatusHandler): void;
   setMessageReceivedHandler(handler: MessageHandler): void;
-  sendMessage(conversationType: number, targetId: string, content: MessageContent, pushContent?: string, pushData?: string): Promise<Message | null>;
+  /**
+   * Sends under `clientMessageId` (a new one when absent): a send repeated
+   * under the id of an earlier one is that message again, stored once.
+   */
+  sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    pushContent?: string,
+    pushData?: string,
+    clientMessageId?: string,
+  ): Promise<Message | null>;
   getHistoryMessage(conversationType: number, targetId: string, messageId: number, count: number): Promise<Message[] | null>;
   getRemoteHistoryMessages(conversationType: number, targetId: string, recordTime: number, count: number, callback: RemoteHistoryCallback): void;
   getConversationList(conversationTypes: number[]): Promise<Conversation[] | null>;

@@ -44,6 +44,8 @@ class FakeLibrary implements ImClientApi {
   remotePages: Array<StoredMessage[] | null> = [];
   remoteCalls: number[] = [];
   sent: MessageContent[] = [];
+  /** The client message id of every send, failed ones too. */
+  sentIds: Array<string | undefined> = [];
   sendFails = false;
   clearAnswer = true;
   conversations: Conversation[] | null = [];
@@ -68,7 +70,8 @@ class FakeLibrary implements ImClientApi {
   setMessageReceivedHandler(h: MessageHandler): void {
     this.receive = h;
   }
-  async sendMessage(conversationType: number, targetId: string, content: MessageContent): Promise<Message | null> {
+  async sendMessage(conversationType: number, targetId: string, content: MessageContent, _push?: string, _data?: string, clientMessageId?: string): Promise<Message | null> {
+    this.sentIds.push(clientMessageId);
     if (this.sendFails) throw new ImError(2003);
     this.sent.push(content);
     return new Message({ ...stored(900 + this.sent.length, 5_000_000, targetId), direction: 1, objectName: content.objectName, contentText: content.encode() });
@@ -231,6 +234,20 @@ describe('IM sends', () => {
     await expect(IM.instance.sendTextMessage(1, TARGET, 'x')).rejects.toMatchObject({ code: 2003 });
     await settle();
     expect(events).toEqual([]);
+  });
+
+  it('a failed text sent again goes out under its first client message id until it succeeds; other texts get their own', async () => {
+    lib.sendFails = true;
+    await expect(IM.instance.sendTextMessage(1, TARGET, '请上传心电图')).rejects.toBeDefined();
+    await expect(IM.instance.sendTextMessage(1, TARGET, '请上传心电图')).rejects.toBeDefined();
+    lib.sendFails = false;
+    await IM.instance.sendTextMessage(1, TARGET, '请上传心电图');
+    await IM.instance.sendTextMessage(1, '30009', '请上传心电图');
+    await IM.instance.sendTextMessage(1, TARGET, '请上传心电图');
+    const [first, ...rest] = lib.sentIds;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(rest.slice(0, 2)).toEqual([first, first]);
+    expect(new Set([first, rest[2], rest[3]]).size).toBe(3);
   });
 });
 

@@ -1,6 +1,6 @@
 import { App } from '../../app/app';
 import { AppInfoManager } from '../../config/app_info_manager';
-import { imClient, ImageMessage, TextMessage, type Message, type MessageContent } from '../../platform/im';
+import { imClient, ImageMessage, newClientMessageId, TextMessage, type Message, type MessageContent } from '../../platform/im';
 import { log } from '../../platform/logger';
 import { settings } from '../../platform/settings';
 import type { EventType } from '../event_bus';
@@ -46,6 +46,12 @@ export class IM {
   readonly oldestSentTimes = new Map<string, number>();
   /** At most one history request runs per conversation; later ones wait their turn. */
   private readonly historyRequests = new Map<string, HistoryRequest>();
+  /**
+   * The client message id of each text whose send failed, by conversation
+   * and text: the same text sent again is a retry of that message, so the
+   * service keeps it once even if the failed send had reached it.
+   */
+  private readonly failedTexts = new Map<string, string>();
 
   private constructor() {}
 
@@ -102,6 +108,7 @@ export class IM {
     imClient().disconnect(false);
     this.oldestSentTimes.clear();
     this.historyRequests.clear();
+    this.failedTexts.clear();
     IMEventBus.instance.post(new IMConversationEvent([]));
   }
 
@@ -116,7 +123,15 @@ export class IM {
   async sendTextMessage(conversationType: number, targetId: string, content: string, { extra = '' }: { extra?: string } = {}): Promise<void> {
     const m = TextMessage.obtain(content);
     m.extra = extra;
-    await this.send(conversationType, targetId, m);
+    const key = `${conversationType}:${targetId}:${content}`;
+    const clientMessageId = this.failedTexts.get(key) ?? newClientMessageId();
+    try {
+      await this.send(conversationType, targetId, m, clientMessageId);
+    } catch (error) {
+      this.failedTexts.set(key, clientMessageId);
+      throw error;
+    }
+    this.failedTexts.delete(key);
   }
 
   /** `extra` null (given as absent) sends "{}"; left out it sends "". */
@@ -145,8 +160,8 @@ export class IM {
     await this.send(conversationType, targetId, m);
   }
 
-  private async send(conversationType: number, targetId: string, content: MessageContent): Promise<void> {
-    const message = await imClient().sendMessage(conversationType, targetId, content, '', '');
+  private async send(conversationType: number, targetId: string, content: MessageContent, clientMessageId?: string): Promise<void> {
+    const message = await imClient().sendMessage(conversationType, targetId, content, '', '', clientMessageId);
     IMEventBus.instance.post(new IMSendMessageEvent(targetId, message));
   }
 
