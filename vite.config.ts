@@ -23,7 +23,6 @@ export default defineConfig({
     proxy: {
       '/api': sandboxTarget,
       '/files': sandboxTarget,
-      '/web': sandboxTarget,
       '/im': { target: sandboxTarget, ws: true },
     },
   },

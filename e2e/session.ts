@@ -47,7 +47,8 @@ export async function signInAs(
     ([tokenJson, accountJson, doctorJson, ageMs]) => {
       (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
       const stored = { ...JSON.parse(tokenJson), createTime: Date.now() - ageMs };
-      // Only the first start of a test finds the stored session; the app keeps it from then on.
+      // Only the app's page holds the session (not a page it frames), and only its first start finds it stored.
+      if (window.top !== window) return;
       if (localStorage.getItem('CapacitorStorage.oauth_token') !== null || sessionStorage.getItem('session-seeded')) return;
       sessionStorage.setItem('session-seeded', '1');
       localStorage.setItem('CapacitorStorage.first_load', 'b:false');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import { mainTabs, openApp, signInDemo } from './session';
 
@@ -21,10 +22,10 @@ function hostilePage(bridgeUrl: string): string {
 </body></html>`;
 }
 
-async function openHostile(page: Page, sandboxUrl: string): Promise<string> {
-  const hostileOrigin = new URL(sandboxUrl.replace('127.0.0.1', 'localhost')).origin;
+async function openHostile(page: Page, sandbox: Sandbox): Promise<string> {
+  const hostileOrigin = new URL(sandbox.url.replace('127.0.0.1', 'localhost')).origin;
   await page.route(`${hostileOrigin}/hostile.html`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostilePage(`${sandboxUrl}/web/bridge-test/bridge.html`) }),
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostilePage(`${sandbox.webUrl}/web/bridge-test/bridge.html`) }),
   );
   await page.goto(`${hostileOrigin}/hostile.html`);
   return hostileOrigin;
@@ -32,9 +33,9 @@ async function openHostile(page: Page, sandboxUrl: string): Promise<string> {
 
 test.describe('a hostile page that frames a bridge page of the service', () => {
   test('cannot frame it: the service lets only the app frame its pages', async ({ page, sandbox }) => {
-    await openHostile(page, sandbox.url);
-    const answer = await page.request.get(`${sandbox.url}/web/bridge-test/bridge.html`);
-    expect(answer.headers()['content-security-policy']).toBe(`frame-ancestors ${new URL(sandbox.url).origin}`);
+    await openHostile(page, sandbox);
+    const answer = await page.request.get(`${sandbox.webUrl}/web/bridge-test/bridge.html`);
+    expect(answer.headers()['content-security-policy']).toMatch(new RegExp(`^frame-ancestors ${new URL(sandbox.url).origin};`));
     await expect.poll(() => page.frames().length).toBe(2);
     await expect(page.frameLocator('#victim').getByRole('heading', { name: '桥接测试' })).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
@@ -49,7 +50,7 @@ test.describe('a hostile page that frames a bridge page of the service', () => {
       delete headers['content-security-policy'];
       await route.fulfill({ response, headers });
     });
-    const hostileOrigin = await openHostile(page, sandbox.url);
+    const hostileOrigin = await openHostile(page, sandbox);
     const frame = page.frameLocator('#victim');
     await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
 
@@ -91,7 +92,7 @@ test('refused addresses open nothing, run nothing and leave the app\'s storage a
   expect(await storage()).toBe(before);
 
   for (const [address, opened] of [
-    [`${sandbox.url}/web/about_us.html`, `${sandbox.url}/web/about_us.html`],
+    [`${sandbox.webUrl}/web/about_us.html`, `${sandbox.webUrl}/web/about_us.html`],
     ['web/about_us.html', `${sandbox.url}/web/about_us.html`],
   ]) {
     const popup = context.waitForEvent('page');

@@ -35,7 +35,7 @@ test('a page asking after a start with an expired token gets the refreshed token
   // The token the app starts with; start-up itself may already refresh it.
   const before = String(token.access_token);
   await openApp(page);
-  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`).catch(() => 'left open');
   const frame = page.frameLocator('iframe');
   await frame.getByRole('button', { name: '取基本信息' }).click();
   await expect(frame.locator('#calls')).toHaveText('1');
@@ -50,7 +50,7 @@ test('a page asking after a start with an expired token gets the refreshed token
 test('a page of the service receives the base info exactly, and only through a plain function name', async ({ page, sandbox }) => {
   await start(page, sandbox);
   const lines = consoleLines(page);
-  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`).catch(() => 'left open');
   const frame = page.frameLocator('iframe');
   await expect(page.getByRole('heading', { name: '桥接测试' })).toBeVisible();
   await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
@@ -84,9 +84,40 @@ test('a page of the service receives the base info exactly, and only through a p
   await expect.poll(() => lines.includes('jsLog:来自网页的日志')).toBe(true);
 });
 
+test('a page of the web host lives on its own origin: its scripts cannot read the app\'s storage, and its bridge still answers', async ({ page, sandbox }) => {
+  await start(page, sandbox);
+  openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  const frameLocator = page.frameLocator('iframe');
+  await expect(frameLocator.getByRole('heading', { name: '桥接测试' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url().startsWith(`${sandbox.webUrl}/web/bridge-test/`))!;
+  expect(new URL(frame.url()).origin).not.toBe(new URL(sandbox.url).origin);
+
+  // What a script of the page (or one injected into it) reaches.
+  const reach = await frame.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return read();
+      } catch (e) {
+        return `refused: ${(e as Error).name}`;
+      }
+    };
+    return {
+      own: Object.keys(localStorage),
+      appStorage: attempt(() => window.parent.localStorage.getItem('CapacitorStorage.oauth_token')),
+      appDocument: attempt(() => window.parent.document.title),
+    };
+  });
+  expect(reach).toEqual({ own: [], appStorage: 'refused: SecurityError', appDocument: 'refused: SecurityError' });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.oauth_token'))).not.toBeNull();
+
+  await frameLocator.getByRole('button', { name: '取基本信息' }).click();
+  await expect(frameLocator.locator('#calls')).toHaveText('1');
+  expect(JSON.parse((await frameLocator.locator('#info').textContent())!)).toMatchObject({ userId: sandbox.state.demoDoctor.userId, url: `${sandbox.url}/api/` });
+});
+
 test('the page runs only what it asked for, once per asking, whoever posts the call', async ({ page, sandbox }) => {
   await start(page, sandbox);
-  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`).catch(() => 'left open');
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '桥接测试' })).toBeVisible();
   const forge = (call: string, argument: string) =>
@@ -115,8 +146,8 @@ test.describe('a page on another origin', () => {
   test('is not even framed: the app\'s policy refuses it, the error view shows, nothing of it reaches the app', async ({ page, sandbox, policyViolations }) => {
     await start(page, sandbox);
     const lines = consoleLines(page);
-    const foreign = sandbox.url.replace('127.0.0.1', 'localhost');
-    expect(new URL(foreign).origin).not.toBe(new URL(sandbox.url).origin);
+    const foreign = sandbox.webUrl.replace('127.0.0.1', 'localhost');
+    expect(new URL(foreign).origin).not.toBe(new URL(sandbox.webUrl).origin);
     openWebView(page, `${foreign}/web/bridge-test/bridge.html`).catch(() => 'left open');
     await expect.poll(() => policyViolations).toContainEqual(`frame-src ${new URL(foreign).origin}`);
     await expect(page.getByText('网络异常，请重试')).toBeVisible();
@@ -127,7 +158,7 @@ test.describe('a page on another origin', () => {
 
 test('"PageClose" steps back in the page history first, then closes with true', async ({ page, sandbox }) => {
   await start(page, sandbox);
-  const result = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
+  const result = openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`);
   const frame = page.frameLocator('iframe');
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(frame.getByRole('heading', { name: '第二页' })).toBeVisible();
@@ -144,7 +175,7 @@ test('"PageClose" steps back in the page history first, then closes with true', 
 
 test('"PageBack" closes at once with true, even when the history could go back', async ({ page, sandbox }) => {
   await start(page, sandbox);
-  const result = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
+  const result = openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`);
   const frame = page.frameLocator('iframe');
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(frame.getByRole('heading', { name: '第二页' })).toBeVisible();
@@ -155,7 +186,7 @@ test('"PageBack" closes at once with true, even when the history could go back',
 
 test('the back arrow and the system back key step back in the page first, then close without a result', async ({ page, sandbox }) => {
   await start(page, sandbox);
-  const result = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
+  const result = openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`);
   const frame = page.frameLocator('iframe');
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(frame.getByRole('heading', { name: '第二页' })).toBeVisible();
@@ -165,7 +196,7 @@ test('the back arrow and the system back key step back in the page first, then c
   expect(await result).toBeUndefined();
   await expect(page.locator('iframe')).toHaveCount(0);
 
-  const second = openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`);
+  const second = openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`);
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(frame.getByRole('heading', { name: '第二页' })).toBeVisible();
   const backKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -179,7 +210,7 @@ test('the back arrow and the system back key step back in the page first, then c
 test('a page answering 500 shows the error view; its retry loads it once the fault is gone', async ({ page, sandbox }) => {
   await start(page, sandbox);
   sandbox.faults.arm({ path: '/web/bridge-test/bridge.html', count: 100, delayMs: 0, status: 500, body: '{}' });
-  openWebView(page, `${sandbox.url}/web/bridge-test/bridge.html`).catch(() => 'left open');
+  openWebView(page, `${sandbox.webUrl}/web/bridge-test/bridge.html`).catch(() => 'left open');
   await expect(page.getByText('网络异常，请重试')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppOrigins } from './web_pages';
+import { pageScriptPolicy, type AppOrigins } from './web_pages';
 
 /**
  * Two small pages of the resource web host that speak the in-app web page's
@@ -24,6 +24,14 @@ function page(title: string, body: string): (appOrigins: readonly string[]) => s
 <body>
 <h1>${title}</h1>
 ${body}
+<script>
+  // Each button posts its message on its channel; the page's policy runs no inline handlers.
+  document.querySelectorAll('button[data-channel]').forEach(function (button) {
+    button.addEventListener('click', function () {
+      window[button.dataset.channel].postMessage(button.dataset.message || '');
+    });
+  });
+</script>
 </body>
 </html>
 `;
@@ -31,13 +39,13 @@ ${body}
 
 const FIRST = page(
   '桥接测试',
-  `<button onclick="GetBaseInfo.postMessage('receiveInfo')">取基本信息</button>
-<button onclick="GetBaseInfo.postMessage('receiver.take')">交给对象方法</button>
-<button onclick="GetBaseInfo.postMessage('receiveInfo(1)')">非法函数名</button>
-<button onclick="Log.postMessage('来自网页的日志')">写日志</button>
+  `<button data-channel="GetBaseInfo" data-message="receiveInfo">取基本信息</button>
+<button data-channel="GetBaseInfo" data-message="receiver.take">交给对象方法</button>
+<button data-channel="GetBaseInfo" data-message="receiveInfo(1)">非法函数名</button>
+<button data-channel="Log" data-message="来自网页的日志">写日志</button>
 <a href="second.html">下一页</a>
-<button onclick="PageClose.postMessage('')">关闭</button>
-<button onclick="PageBack.postMessage('')">返回</button>
+<button data-channel="PageClose">关闭</button>
+<button data-channel="PageBack">返回</button>
 <p>收到次数：<span id="calls">0</span></p>
 <pre id="info"></pre>
 <script>
@@ -53,14 +61,15 @@ const FIRST = page(
 
 const SECOND = page(
   '第二页',
-  `<button onclick="PageClose.postMessage('')">关闭</button>
-<button onclick="PageBack.postMessage('')">返回</button>`,
+  `<button data-channel="PageClose">关闭</button>
+<button data-channel="PageBack">返回</button>`,
 );
 
 const PAGES: Record<string, (appOrigins: readonly string[]) => string> = { 'bridge.html': FIRST, 'second.html': SECOND };
 
-/** The pages speak the bridge with the app's origins only. */
-export function registerBridgeTestPages(app: FastifyInstance, appOrigins: AppOrigins): void {
+/** The pages speak the bridge with the app's origins only; their script policies go into `pagePolicies`. */
+export function registerBridgeTestPages(app: FastifyInstance, appOrigins: AppOrigins, pagePolicies: Map<string, string>): void {
+  for (const [name, render] of Object.entries(PAGES)) pagePolicies.set(`/web/bridge-test/${name}`, pageScriptPolicy(render([])));
   app.get('/web/bridge-test/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!Object.hasOwn(PAGES, name)) return reply.code(404).send({ error: 'not found' });

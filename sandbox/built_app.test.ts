@@ -80,3 +80,34 @@ describe('the built app as a production host serves it', () => {
     expect((await get('/.vite/manifest.json', null)).status).toBe(404);
   });
 });
+
+describe('a build that names the web host the sandbox moved', () => {
+  const BUILT_WEB = 'http://127.0.0.1:8731';
+  /** The page as built for a web host; another host whose port merely starts alike stays as it is. */
+  const indexFor = (web: string) =>
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="frame-src 'self' ${web}; connect-src 'self' ${web}"><meta name="app-web-host" content="${web}/web/"><meta name="app-web-hosts" content="${web},http://127.0.0.1:87310">`;
+  const html = indexFor(BUILT_WEB);
+  let moved: Sandbox;
+  let movedDist: string;
+
+  beforeAll(async () => {
+    movedDist = mkdtempSync(join(tmpdir(), 'built-app-'));
+    writeBuild(movedDist);
+    writeFileSync(join(movedDist, 'index.html'), html);
+    moved = await startSandbox({ port: 0, webPort: 0, distDir: movedDist });
+  });
+  afterAll(async () => {
+    await moved.close();
+    rmSync(movedDist, { recursive: true, force: true });
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['/', 'as it is', 'identity', null],
+    ['/index.html', 'brotli', 'br, gzip', 'br'],
+    ['/', 'gzip', 'gzip', 'gzip'],
+  ])('serves %s (%s) naming the web host where it is, in its policy and its settings alike', async (path, _how, accept, encoding) => {
+    const answer = await fetch(`${moved.url}${path}`, { headers: { 'accept-encoding': accept } });
+    expect(await answer.text()).toBe(indexFor(new URL(moved.webUrl).origin));
+    expect([answer.headers.get('content-encoding'), answer.headers.get('x-frame-options'), answer.headers.get('cache-control')]).toEqual([encoding, 'DENY', 'no-cache']);
+  });
+});

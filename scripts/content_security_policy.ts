@@ -72,6 +72,18 @@ export function inlineHashes(html: string): InlineHashes {
   return { scripts: of('script'), styles: of('style') };
 }
 
+/**
+ * The web host settings, written into index.html beside the policy that
+ * names them, where the app reads them at start: a host that serves the
+ * service's pages elsewhere (the sandbox on a free port) rewrites both.
+ */
+export function webHostMetas(s: Settings): Array<{ name: string; content: string }> {
+  return [
+    { name: 'app-web-host', content: s.webHost },
+    { name: 'app-web-hosts', content: s.webHosts.join(',') },
+  ];
+}
+
 /** Writes the policy into the built index.html, first in its head, from the build's settings. */
 export function contentSecurityPolicyPlugin(): Plugin {
   let settings: Settings = readSettings({});
@@ -85,7 +97,10 @@ export function contentSecurityPolicyPlugin(): Plugin {
       order: 'post',
       handler(html) {
         const policy = contentSecurityPolicy(settings, inlineHashes(html));
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+        return [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+          ...webHostMetas(settings).map((attrs) => ({ tag: 'meta', attrs, injectTo: 'head' as const })),
+        ];
       },
     },
   };

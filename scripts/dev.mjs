@@ -2,8 +2,11 @@
 import { spawn } from 'node:child_process';
 import { bin } from './run.mjs';
 
+const sandboxPort = process.env.SANDBOX_PORT ?? '8730';
+// The web pages may be framed by the app on the dev server as well as on the sandbox.
+const appOrigins = `http://127.0.0.1:5173,http://127.0.0.1:${sandboxPort}`;
 const children = [
-  spawn(bin('tsx'), ['sandbox/main.ts'], { stdio: 'inherit' }),
+  spawn(bin('tsx'), ['sandbox/main.ts'], { stdio: 'inherit', env: { ...process.env, SANDBOX_APP_ORIGINS: appOrigins } }),
   spawn(bin('vite'), [], { stdio: 'inherit' }),
 ];
 const stop = () => {

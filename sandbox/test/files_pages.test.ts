@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HttpManager } from '../../src/config/http_manager';
+import { readdirSync } from 'node:fs';
+import { inlineHashes } from '../../scripts/content_security_policy';
 import { greyPng } from '../state/png';
+import { WEB_DIR } from '../web_pages';
 import { useAppSandbox } from './app_sandbox';
 import { TestClient } from './client';
 import { DEMO } from './setup_sandbox';
@@ -66,14 +69,37 @@ describe('resource web pages', () => {
     ['help_center_v1.0.1.html', '帮助中心'],
     ['new_bie_1.0.5.html', '新人福利'],
   ])('serves /web/%s titled %s', async (page, title) => {
-    const answer = await fetch(`${t.sb.url}/web/${page}`);
+    const answer = await fetch(`${t.sb.webUrl}/web/${page}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('text/html');
     expect(await answer.text()).toContain(`<title>${title}</title>`);
   });
 
+  it.each([...readdirSync(WEB_DIR).filter((n) => n.endsWith('.html')), 'bridge-test/bridge.html', 'bridge-test/second.html'])(
+    '/web/%s runs only its own scripts: no inline handler, each inline block by its hash, the bridge talking with the app',
+    async (page) => {
+      const answer = await fetch(`${t.sb.webUrl}/web/${page}`);
+      const html = await answer.text();
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toContain('unsafe');
+      for (const hash of inlineHashes(html).scripts) expect(policy).toContain(`'${hash}'`);
+      expect(html).not.toMatch(/\son[a-z]+\s*=/i);
+      for (const include of html.match(/<script src="\/app_bridge.js"[^>]*>/g) ?? []) {
+        expect(include).toContain(`data-app-origins="${new URL(t.sb.url).origin}"`);
+      }
+    },
+  );
+
+  it('keeps the pages off the app\'s own origin, and serves the bridge script on theirs', async () => {
+    expect(new URL(t.sb.webUrl).origin).not.toBe(new URL(t.sb.url).origin);
+    expect((await fetch(`${t.sb.url}/web/about_us.html`)).status).toBe(404);
+    const bridge = await fetch(`${t.sb.webUrl}/app_bridge.js`);
+    expect([bridge.status, bridge.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+  });
+
   it('serves the style sheet the pages share', async () => {
-    const answer = await fetch(`${t.sb.url}/web/page.css`);
+    const answer = await fetch(`${t.sb.webUrl}/web/page.css`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('text/css');
     expect(await answer.text()).toContain('.banner');

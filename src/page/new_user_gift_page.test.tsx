@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppInfo } from '../app/app_info';
 import type { PlatformWord } from '../platform/platform_word';
+import { absoluteAddress, settings } from '../platform/settings';
 import { mountNavigator, type MountedNavigator } from '../platform/navigator/testing/mount_navigator';
 import { showNewUserGiftPage } from './new_user_gift_page';
 import { installGiftWebScreens } from './new_user_gift_screens';
@@ -23,7 +24,8 @@ afterEach(() => {
   m.restore();
 });
 
-const benefits = `${location.origin}/web/new_bie_1.0.5.html`;
+/** The benefits page on the service's resource web host. */
+const benefits = new URL('new_bie_1.0.5.html', absoluteAddress(settings().webHost)).href;
 
 describe('new-user gift pop-up', () => {
   it.each<[PlatformWord, string]>([

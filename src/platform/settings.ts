@@ -72,7 +72,23 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-let current: Settings = readSettings((import.meta.env ?? {}) as Env);
+/**
+ * The web host settings as the page the app was loaded from names them
+ * (index.html carries them beside its security policy, so that a host may
+ * move the service's pages without a new build); the build's otherwise.
+ */
+export function withPageWebHosts(s: Settings, doc: Document | null = typeof document === 'undefined' ? null : document): Settings {
+  const named = (name: string) => doc?.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null;
+  const webHost = named('app-web-host');
+  const webHosts = named('app-web-hosts');
+  return {
+    ...s,
+    webHost: webHost ?? s.webHost,
+    webHosts: webHosts === null ? s.webHosts : list({ hosts: webHosts }, 'hosts', s.webHosts),
+  };
+}
+
+let current: Settings = withPageWebHosts(readSettings((import.meta.env ?? {}) as Env));
 
 export function settings(): Settings {
   return current;

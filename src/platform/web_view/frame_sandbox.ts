@@ -1,12 +1,19 @@
-import { allowedAddress } from '../address_check';
+import { allowedAddress, checkedAddress } from '../address_check';
+
+function appOrigin(): string | null {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
+}
 
 /**
  * What the frame may do: run scripts and send forms; pages of the service's
  * own hosts keep their origin (for the bridge and their storage), others run
- * on an opaque origin. No pop-ups, no navigation of the app, no plugins.
+ * on an opaque origin. A page on the app's own origin never keeps it, even
+ * when that origin is named a web host: kept, its scripts could reach the
+ * app's storage and the app itself. No pop-ups, no navigation of the app, no plugins.
  */
-export function frameSandbox(address: string, webOrigins: readonly string[]): string {
-  return onWebHost(address, webOrigins) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+export function frameSandbox(address: string, webOrigins: readonly string[], ownOrigin: string | null = appOrigin()): string {
+  const keepsOrigin = onWebHost(address, webOrigins) && new URL(checkedAddress(address)!).origin !== ownOrigin;
+  return keepsOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 /** Whether an address is an http(s) address on one of the given origins. */

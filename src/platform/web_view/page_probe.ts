@@ -4,8 +4,9 @@ export type PageLoadFailure = 'http' | 'network' | 'timeout';
 /**
  * Asks for a page the way its frame does and tells whether it failed. A
  * frame reports "loaded" even for an error page, so the web view asks once
- * more itself. The status of a page on another origin cannot be read (it
- * counts as loaded); connection failures and time-outs can.
+ * more itself. The status of a page on another origin can be read only when
+ * its host shares it with the app (the service's web hosts do); otherwise
+ * the page counts as loaded. Connection failures and time-outs always show.
  */
 export type PageProbe = (url: string) => Promise<PageLoadFailure | null>;
 
@@ -15,9 +16,17 @@ export function fetchProbe(timeoutMs = PAGE_TIMEOUT_MS): PageProbe {
   return async (url) => {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
+    const ask = (mode: RequestMode) => fetch(url, { mode, credentials: 'same-origin', cache: 'no-store', redirect: 'follow', signal: abort.signal });
     try {
-      const answer = await fetch(url, { mode: 'no-cors', credentials: 'same-origin', cache: 'no-store', redirect: 'follow', signal: abort.signal });
-      return answer.type !== 'opaque' && answer.status >= 400 ? 'http' : null;
+      const answer = await ask('cors');
+      return answer.status >= 400 ? 'http' : null;
+    } catch {
+      if (abort.signal.aborted) return 'timeout';
+    }
+    // Refused either by the network or by a host that does not share its answers: asked blind, only the network can fail.
+    try {
+      await ask('no-cors');
+      return null;
     } catch {
       return abort.signal.aborted ? 'timeout' : 'network';
     } finally {
