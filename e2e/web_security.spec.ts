@@ -81,6 +81,8 @@ test('refused addresses open nothing, run nothing and leave the app\'s storage a
   await signInDemo(page, sandbox);
   await openApp(page);
   const storage = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  // The start's version check notes its answer in the storage on its own time: the storage as it stays is after that.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.SHOULD_UPDATE'))).toBe('b:false');
   const before = await storage();
   for (const address of REFUSED) {
     expect(await page.evaluate((a) => (window as unknown as HookWindow).__app.launchUrl(a), address), address).toBe(false);
