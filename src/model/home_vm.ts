@@ -4,6 +4,7 @@ import { AppRepository } from '../config/app_repository';
 import { ValueNotifier } from '../platform/change_notifier';
 import type { ScanOptions } from '../platform/code_scanner';
 import type { JsonObject } from '../platform/json/json_value';
+import { SingleFlight } from '../platform/single_flight';
 import { ViewModel } from './vm/base_model';
 
 /** Once the header (210 design units) has scrolled fully under the bar the title is the doctor's name. */
@@ -62,6 +63,8 @@ export type ConfirmJoin = (hospitalName: string) => Promise<boolean>;
 /** The home tab: the bar's title while scrolling, and joining a hospital by its QR code. */
 export class HomeViewModel extends ViewModel {
   readonly appBarTitle = new ValueNotifier(HOME_TITLE);
+  /** One scan at a time, from the tap until its chain has ended: a tap meanwhile starts nothing. */
+  private readonly scanning = new SingleFlight();
 
   /** `offset` in pixels, `unit` the pixels of one design unit. */
   onScrollOffset(offset: number, unit: number): void {
@@ -70,7 +73,11 @@ export class HomeViewModel extends ViewModel {
   }
 
   /** Opens the scanner; a scanned text goes on to `doWithQRCode`, a cancelled scan does nothing. */
-  async scanToJoin(confirm: ConfirmJoin): Promise<void> {
+  scanToJoin(confirm: ConfirmJoin): Promise<void> {
+    return this.scanning.run(() => this.scanOnce(confirm), undefined);
+  }
+
+  private async scanOnce(confirm: ConfirmJoin): Promise<void> {
     // The scanner's code comes with the first scan; when it cannot be fetched the tap says so.
     const scanner = await import('../platform/code_scanner').catch(() => null);
     if (!scanner) {

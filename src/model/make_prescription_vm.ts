@@ -10,6 +10,7 @@ import { chinaFieldsOf } from '../platform/date_time';
 import { EventBus } from '../util/event_bus';
 import { copyDrugLines, deleteDrugLine, drugNamesText, drugRequestList, editOrAddDrugLine, SENT_SHEET } from './prescription_lines';
 import { DataViewModel } from './vm/base_model';
+import { TapRequest } from './vm/tap_request';
 import { ViewState } from './vm/view_config';
 
 export const NO_CONSULTATION_TEXT = '提交数据异常';
@@ -31,7 +32,7 @@ export class MakePrescriptionViewModel extends DataViewModel {
   consId = 0;
   /** The chat the sent sheet belongs to: the patient's user id as text ("" without a patient). */
   targetId = '';
-  private sending = false;
+  private readonly sending = new TapRequest(this);
 
   newPrescriptionData(patient: PatientInfoData | null, template: PrescriptionData | null): void {
     this.viewState = ViewState.loading;
@@ -76,14 +77,8 @@ export class MakePrescriptionViewModel extends DataViewModel {
   }
 
   /** Sends the sheet; true only when the backend recorded it. A second call while one runs does nothing. */
-  async pushPrescriptionDataInfo(): Promise<boolean> {
-    if (this.sending) return false;
-    this.sending = true;
-    try {
-      return await this.send();
-    } finally {
-      this.sending = false;
-    }
+  pushPrescriptionDataInfo(): Promise<boolean> {
+    return this.sending.guard(() => this.send(), false);
   }
 
   private async send(): Promise<boolean> {

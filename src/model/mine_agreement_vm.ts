@@ -8,6 +8,7 @@ import { decodeJson } from '../platform/json/json_decode';
 import { isJsonObject, JsonDouble, type JsonValue } from '../platform/json/json_value';
 import { log } from '../platform/logger';
 import { isWebAddress } from '../platform/safe_address';
+import { SingleFlight } from '../platform/single_flight';
 import { urlLauncher } from '../platform/url_launcher';
 import { ViewModel, type ViewModelListeners } from './vm/base_model';
 
@@ -37,6 +38,11 @@ function shownAddress(address: string | null): string {
 export class MineAgreementViewModel extends ViewModel {
   scrolledToBottom = false;
   signingStarted = false;
+  /** From "我已阅读并同意" until the signing is answered or the page's answer is missed: taps meanwhile do nothing. */
+  private readonly attempt = new SingleFlight();
+  /** One signing request at a time, however many answers the page sends. */
+  private readonly signing = new SingleFlight();
+  private endAttempt: () => void = () => {};
 
   /** `close` ends the page: with true after a signing, with nothing otherwise. */
   constructor(
@@ -101,14 +107,22 @@ export class MineAgreementViewModel extends ViewModel {
   /** "我已阅读并同意": ignored until the end was reached; then asks the page and waits a second. */
   tryToMakeAgree(askPage: (() => void) | null): void {
     if (!this.scrolledToBottom) return;
-    this.showLoading = true;
-    this.signingStarted = false;
-    askPage?.();
-    clock().setTimeout(() => {
-      if (this.signingStarted) return;
-      this.showLoading = false;
-      this.toast = MISSING_INFO;
-    }, AGREEMENT_WAIT_MS);
+    void this.attempt.run(
+      () =>
+        new Promise<void>((ended) => {
+          this.endAttempt = ended;
+          this.showLoading = true;
+          this.signingStarted = false;
+          askPage?.();
+          clock().setTimeout(() => {
+            if (this.signingStarted) return;
+            this.showLoading = false;
+            this.toast = MISSING_INFO;
+            ended();
+          }, AGREEMENT_WAIT_MS);
+        }),
+      undefined,
+    );
   }
 
   /** A message on "AgreementInfo", asked for or not. */
@@ -116,6 +130,7 @@ export class MineAgreementViewModel extends ViewModel {
     if (message === '') {
       this.showLoading = false;
       this.toast = MISSING_INFO;
+      this.endAttempt();
       return;
     }
     let info: JsonValue;
@@ -130,11 +145,14 @@ export class MineAgreementViewModel extends ViewModel {
     if (code !== '') void this.makeAgree(code, agreementTypeOf(info.agreementType));
   }
 
-  async makeAgree(agreementCode: string, agreementType: number): Promise<void> {
-    this.signingStarted = true;
-    const rev = await AppRepository.makeAgreement(agreementCode, agreementType);
-    this.showLoading = false;
-    if (rev.success) this.close(true);
-    else this.toast = rev.message || '通讯异常';
+  makeAgree(agreementCode: string, agreementType: number): Promise<void> {
+    return this.signing.run(async () => {
+      this.signingStarted = true;
+      const rev = await AppRepository.makeAgreement(agreementCode, agreementType);
+      this.showLoading = false;
+      this.endAttempt();
+      if (rev.success) this.close(true);
+      else this.toast = rev.message || '通讯异常';
+    }, undefined);
   }
 }

@@ -9,7 +9,7 @@ import { log } from '../platform/logger';
 import { EventBus } from '../util/event_bus';
 import { DataViewModel, type ViewModelListeners } from './vm/base_model';
 import { ViewState } from './vm/view_config';
-import { requestBehindSpinner } from './vm/tap_request';
+import { requestBehindSpinner, TapRequest } from './vm/tap_request';
 
 /** The profile key each saving editor writes. */
 const TEXT_KEYS: Record<Exclude<EditSaveType, 'COST'>, string> = {
@@ -24,6 +24,9 @@ const TEXT_KEYS: Record<Exclude<EditSaveType, 'COST'>, string> = {
  * announces the change with `DoctorInfoEvent`.
  */
 export class MineViewModel extends DataViewModel {
+  /** A save runs from the tap until the stored profile follows it; taps meanwhile save nothing. */
+  private readonly saving = new TapRequest(this);
+
   constructor(listeners: ViewModelListeners = {}) {
     super(listeners);
     this.viewState = ViewState.loading;
@@ -50,8 +53,12 @@ export class MineViewModel extends DataViewModel {
    * Saves one profile text. A refusal shows the backend's reason and answers
    * false, so the editor stays open with the text as typed.
    */
-  async updateDoctorInfo(value: string, type: EditSaveType): Promise<boolean> {
+  updateDoctorInfo(value: string, type: EditSaveType): Promise<boolean> {
     if (type === EditSaveType.COST) throw new Error('the price is saved through updateDoctorCost');
+    return this.saving.guard(() => this.saveDoctorText(value, type), false);
+  }
+
+  private async saveDoctorText(value: string, type: Exclude<EditSaveType, 'COST'>): Promise<boolean> {
     const body: JsonObject = {
       doctorId: AppInfoManager.instance.doctorId,
       operatorId: AppInfoManager.instance.userId,
@@ -65,11 +72,13 @@ export class MineViewModel extends DataViewModel {
   }
 
   /** Saves the consultation price (yuan); the store keeps it as a decimal. */
-  async updateDoctorCost(price: number): Promise<boolean> {
-    const wrap = await requestBehindSpinner(this, () => AppRepository.updateDoctorCost(price));
-    if (!wrap.success) return false;
-    await AppInfoManager.instance.updateDoctorData(decimalText(price), EditSaveType.COST);
-    EventBus.instance.post(new DoctorInfoEvent());
-    return true;
+  updateDoctorCost(price: number): Promise<boolean> {
+    return this.saving.guard(async () => {
+      const wrap = await requestBehindSpinner(this, () => AppRepository.updateDoctorCost(price));
+      if (!wrap.success) return false;
+      await AppInfoManager.instance.updateDoctorData(decimalText(price), EditSaveType.COST);
+      EventBus.instance.post(new DoctorInfoEvent());
+      return true;
+    }, false);
   }
 }

@@ -1,6 +1,7 @@
 import { AppInfoManager } from '../config/app_info_manager';
 import { AppRepository } from '../config/app_repository';
 import { ValueNotifier } from '../platform/change_notifier';
+import { SingleFlight } from '../platform/single_flight';
 import { DataViewModel, type ViewModelListeners } from './vm/base_model';
 import { ViewState } from './vm/view_config';
 
@@ -10,6 +11,8 @@ const OFFLINE = 0;
 /** The online-consultation switch of the service settings page. */
 export class ServeSetViewModel extends DataViewModel {
   readonly onlineSwitch = new ValueNotifier(false);
+  /** A toggle while the last one is being answered is ignored: the switch stays as it is. */
+  private readonly switching = new SingleFlight();
 
   constructor(listeners: ViewModelListeners = {}) {
     super(listeners);
@@ -25,7 +28,11 @@ export class ServeSetViewModel extends DataViewModel {
    * Moves the switch at once and asks the backend; success stores the new
    * state (no event, no toast), failure puts the switch back with the reason.
    */
-  async setDoctorOnlineState(value: boolean): Promise<void> {
+  setDoctorOnlineState(value: boolean): Promise<void> {
+    return this.switching.run(() => this.askOnlineState(value), undefined);
+  }
+
+  private async askOnlineState(value: boolean): Promise<void> {
     this.showLoading = true;
     this.onlineSwitch.value = value;
     const state = value ? ONLINE : OFFLINE;

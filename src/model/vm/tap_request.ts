@@ -1,4 +1,5 @@
 import type { ResponseWrap } from '../../config/net/response_wrap';
+import { SingleFlight } from '../../platform/single_flight';
 import type { ViewModel } from './base_model';
 
 /**
@@ -18,16 +19,20 @@ export async function requestBehindSpinner(vm: ViewModel, request: () => Promise
  * tap while one runs does nothing. A refusal is toasted with its message.
  */
 export class TapRequest {
-  private running = false;
+  private readonly flight = new SingleFlight();
 
   constructor(private readonly vm: ViewModel) {}
 
   /** True when the backend accepted; false when refused, failed or ignored. */
-  async run(request: () => Promise<ResponseWrap>): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    const wrap = await requestBehindSpinner(this.vm, request);
-    this.running = false;
-    return wrap.success;
+  run(request: () => Promise<ResponseWrap>): Promise<boolean> {
+    return this.flight.run(async () => (await requestBehindSpinner(this.vm, request)).success, false);
+  }
+
+  /**
+   * A whole tap's work (a request and what follows its reply) under the same
+   * rule: `work` runs unless the previous one is still running.
+   */
+  guard<T>(work: () => Promise<T>, ignored: T): Promise<T> {
+    return this.flight.run(work, ignored);
   }
 }

@@ -97,15 +97,18 @@ describe('OnlineInquiryPage', () => {
     expect(asked()).toHaveLength(2);
   });
 
-  it('411: each tap on the gate opens a new certification status page; coming back reloads nothing', async () => {
+  it('411: each tap on the gate opens a new certification status page (a second tap before it is drawn lands beneath it); coming back reloads nothing', async () => {
     answer = () => refusal(411);
     mount();
     const gate = await screen.findByText('您还没有进行认证');
     expect(screen.getByText('立即认证')).toBeTruthy();
     fireEvent.click(gate);
     fireEvent.click(gate);
-    expect(nav().routes.map((r) => r.settings.name)).toEqual(['/', '/onlineInquiry', '/doctorCertificationState', '/doctorCertificationState']);
+    expect(nav().routes.map((r) => r.settings.name)).toEqual(['/', '/onlineInquiry', '/doctorCertificationState']);
     act(() => nav().pop());
+    await waitFor(() => expect(nav().routes).toHaveLength(2));
+    fireEvent.click(await screen.findByText('您还没有进行认证'));
+    expect(nav().routes.map((r) => r.settings.name)).toEqual(['/', '/onlineInquiry', '/doctorCertificationState']);
     act(() => nav().pop());
     await waitFor(() => expect(nav().routes).toHaveLength(2));
     expect(screen.getByText('您还没有进行认证')).toBeTruthy();

@@ -275,8 +275,13 @@ describe('the page around the form', () => {
   it('opens registration and password recovery by their routes', () => {
     mountLogin();
     tap('账号注册');
+    expect(App.appGlobal.currentState!.routes.map((r) => r.settings.name)).toEqual(['/', '/register']);
+    // The sign-in page beneath the registration takes no taps.
     tap('忘记密码');
-    expect(App.appGlobal.currentState!.routes.map((r) => r.settings.name)).toEqual(['/', '/register', '/forget']);
+    expect(App.appGlobal.currentState!.routes.map((r) => r.settings.name)).toEqual(['/', '/register']);
+    act(() => App.appGlobal.currentState!.pop());
+    tap('忘记密码');
+    expect(App.appGlobal.currentState!.routes.map((r) => r.settings.name)).toEqual(['/', '/forget']);
   });
 
   it('tick row: a link opens its page and keeps the tick; the icon and the text change it', () => {
@@ -285,6 +290,7 @@ describe('the page around the form', () => {
     act(() => void fireEvent.click(screen.getByText('《用户协议》')));
     expect(row.getAttribute('aria-checked')).toBe('true');
     expect(App.appGlobal.currentState!.routes.at(-1)!.settings.name).toBe('/web');
+    act(() => App.appGlobal.currentState!.pop());
     act(() => void fireEvent.click(row.querySelector('img')!));
     expect(row.getAttribute('aria-checked')).toBe('false');
     act(() => void fireEvent.click(screen.getByText('阅读并同意', { exact: false })));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { maskedCardNumber } from '../../bean/bank_card_data';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
@@ -14,6 +14,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { ViewStateBody } from '../../widget/view_state_body';
 import { showDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { DialogButton } from '../../widget/dialog/dialog_button';
+import { useSingleFlight } from '../../widget/single_flight';
 
 /** The bottom bar shows this long after the form first shows. */
 export const BAR_DELAY_MS = 200;
@@ -35,7 +36,8 @@ export function MineBankPage() {
   const [barShown, setBarShown] = useState(false);
   // The card number shows in full only while the doctor types in its field.
   const [typingCardNo, setTypingCardNo] = useState(false);
-  const busy = useRef(false);
+  // One action at a time: further taps are ignored until it has been answered.
+  const once = useSingleFlight();
 
   useEffect(() => {
     if (vm.viewState !== ViewState.data || barShown) return;
@@ -43,17 +45,7 @@ export function MineBankPage() {
     return () => clock().clearTimeout(timer);
   }, [vm.viewState, barShown]);
 
-  /** One action at a time: further taps are ignored until it has been answered. */
-  const guarded = (action: () => Promise<void>) => async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
-  const submit = guarded(async () => {
+  const submit = once(async () => {
     await delay(SAVE_DELAY_MS);
     await vm.postBankInfo();
   });
@@ -90,9 +82,8 @@ export function MineBankPage() {
     </div>
   );
 
-  const deleteCard = guarded(() => vm.deleteBankInfo());
-  const confirmDelete = () => {
-    if (busy.current) return;
+  const deleteCard = once(() => vm.deleteBankInfo());
+  const confirmDelete = once(async () => {
     showDefaultDialog(
       nav,
       [
@@ -109,7 +100,7 @@ export function MineBankPage() {
       ],
       ['确定删除该银行卡信息？'],
     );
-  };
+  });
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgBase.css }}>

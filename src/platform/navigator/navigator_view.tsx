@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -157,6 +158,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered, beneath }: 
     'data-route': route.settings.name ?? '',
     inert: covered || gone || beneath,
     'aria-hidden': covered || gone || beneath || undefined,
+    onClickCapture: (e: ReactMouseEvent) => holdTapOffTop(route, e),
   };
 
   if (route.kind === 'page' || route.kind === 'fade') {
@@ -182,6 +184,18 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered, beneath }: 
     </div>
   );
 });
+
+/**
+ * A tap reaches only the top route, by the navigator's own stack rather than
+ * by what is drawn: a second tap in the frame in which the first pushed a
+ * route (a spinner, a card) or closed its page lands on a layer that is not
+ * yet inert, and does nothing.
+ */
+function holdTapOffTop(route: Route, e: ReactMouseEvent): void {
+  if (!route.navigator || route.isCurrent) return;
+  e.preventDefault();
+  e.stopPropagation();
+}
 
 function Barrier({ route, style }: { route: Route; style: CSSProperties }) {
   const onClick = () => {
