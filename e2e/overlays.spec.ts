@@ -196,7 +196,7 @@ const CASES: readonly OverlayCase[] = [
       await gotoChat(page, sandbox, '30004');
       await expect(heading(page, '刘洋')).toBeVisible();
     },
-    header: APP_BAR,
+    header: ['返回', '结束问诊'],
     open: async (page) => {
       await button(page, '常用语').click();
       return page.getByRole('dialog', { name: '常用语' });
@@ -270,16 +270,17 @@ for (const c of CASES) {
 
     const routes = await layers(page);
     const requests = sandbox.requests.all().length;
-    const point = points[0];
-    await page.mouse.click(point.x, point.y);
-    await page.waitForTimeout(500);
     if (c.closesOnTap) {
+      // The header's last button: the bell under the version prompt, "结束问诊" under the phrase picker.
+      const point = points[points.length - 1];
+      await page.mouse.click(point.x, point.y);
       await expect(overlay).toBeHidden();
+      await page.waitForTimeout(500);
       expect(await layers(page)).toEqual(routes.slice(0, -1));
     } else {
-      await expect(overlay).toBeVisible();
-      for (const { x, y } of points.slice(1)) await page.mouse.click(x, y);
+      for (const { x, y } of points) await page.mouse.click(x, y);
       await page.waitForTimeout(500);
+      await expect(overlay).toBeVisible();
       expect(await layers(page)).toEqual(routes);
     }
     expect(sandbox.requests.all().slice(requests).map((r) => r.path).filter((path) => path.startsWith('/api/'))).toEqual([]);
