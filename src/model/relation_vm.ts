@@ -6,6 +6,7 @@ import type { ResponseWrap } from '../config/net/response_wrap';
 import { EventBus } from '../util/event_bus';
 import { DataViewModel } from './vm/base_model';
 import { readReply } from './vm/read_reply';
+import { requestBehindSpinner, TapRequest } from './vm/tap_request';
 import { ViewState } from './vm/view_config';
 
 /** How every page of the patient-group feature names a group. */
@@ -21,7 +22,7 @@ export function groupTitle(group: RelationGroupData): string {
 export class RelationViewModel extends DataViewModel {
   groups: RelationGroupData[] = [];
   /** A change is under way: another one does not start. */
-  private changing = false;
+  private readonly changing = new TapRequest(this);
 
   async getRelationGroupDataList({ isSilent = false }: { isSilent?: boolean } = {}): Promise<void> {
     if (!isSilent) this.viewState = ViewState.loading;
@@ -91,19 +92,8 @@ export class RelationViewModel extends DataViewModel {
    * One change at a time, with the page's spinner; a failure toasts the
    * reply's message. Null when another change was still under way.
    */
-  private async change(request: () => Promise<ResponseWrap>): Promise<ResponseWrap | null> {
-    if (this.changing) return null;
-    this.changing = true;
-    this.showLoading = true;
-    let wrap: ResponseWrap;
-    try {
-      wrap = await request();
-    } finally {
-      this.showLoading = false;
-      this.changing = false;
-    }
-    if (!wrap.success) this.toast = wrap.msg;
-    return wrap;
+  private change(request: () => Promise<ResponseWrap>): Promise<ResponseWrap | null> {
+    return this.changing.guard<ResponseWrap | null>(() => requestBehindSpinner(this, request), null);
   }
 
   private changed(): void {

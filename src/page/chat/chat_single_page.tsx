@@ -13,6 +13,7 @@ import { ImageMessage } from '../../platform/im';
 import { log } from '../../platform/logger';
 import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
 import { closeRoute } from '../../platform/navigator/close_route';
+import { SingleFlight } from '../../platform/single_flight';
 import { EventBus } from '../../util/event_bus';
 import { PrescriptionMessage } from '../../util/im/bean/prescription_message';
 import { IM } from '../../util/im/im';
@@ -50,16 +51,14 @@ export interface ChatSinglePageProps {
 }
 
 /**
- * Opens the confirmation card; its "确认" runs `work` once with a function
- * that closes the card, and taps on it while the work runs are ignored.
+ * Opens the confirmation card; its "确认" runs `work` with a function that
+ * closes the card, and taps on it while the work runs are ignored.
  */
 function confirmOnce(nav: NavigatorState, question: string, work: (closeCard: () => void) => Promise<void>): Promise<unknown> {
-  let started = false;
+  const flight = new SingleFlight();
   return showCustomDefaultDialog(nav, question, () => {
-    if (started) return;
-    started = true;
     const card = nav.currentRoute;
-    void work(() => closeRoute(card));
+    void flight.run(() => work(() => closeRoute(card)), undefined);
   });
 }
 

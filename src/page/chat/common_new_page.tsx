@@ -10,6 +10,7 @@ import { unfocus } from '../../platform/focus';
 import { useCloseOwnRoute } from '../../platform/navigator/close_route';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
+import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
 
 export interface CommonNewPageProps {
@@ -31,8 +32,8 @@ export function CommonNewPage({ data }: CommonNewPageProps) {
   const original = data?.cwContent ?? '';
   const [text, setText] = useState(original);
   const [changed, setChanged] = useState(false);
-  // Set from the first accepted tap until the request failed: a second tap sends nothing.
-  const saving = useRef(false);
+  // From the tap until the reply: a second tap sends nothing.
+  const once = useSingleFlight();
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     field.current?.setSelectionRange(original.length, original.length);
@@ -46,26 +47,23 @@ export function CommonNewPage({ data }: CommonNewPageProps) {
   };
 
   const save = async () => {
-    if (saving.current) return;
     if (text.trim() === '') {
       showToast('常用语不能为空');
       return;
     }
     if (!changed) return;
-    saving.current = true;
     unfocus();
     await delay(SAVE_DELAY_MS);
     const content = text.trim();
     const ok = data ? await vm.uploadCommonLanguageData(data.cwId ?? 0, content) : await vm.addCommonLanguageData(content);
     if (ok) close();
-    else saving.current = false;
   };
 
   const saveAction = (
     <button
       key="save"
       type="button"
-      onClick={() => void save()}
+      onClick={once(save)}
       style={{ width: 56, height: 56, border: 'none', background: 'transparent', fontSize: AppSp.sp_14, cursor: 'pointer', color: changed ? AppColors.primary.css : AppColors.textGrey85888C.css }}
     >
       保存

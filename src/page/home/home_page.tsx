@@ -4,6 +4,7 @@ import { HomeViewModel, type ConfirmJoin } from '../../model/home_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
+import { closeRoute } from '../../platform/navigator/close_route';
 import { DESIGN_WIDTH, u } from '../../platform/screen';
 import { useListenable } from '../../platform/use_listenable';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
@@ -18,15 +19,14 @@ function openSystemNotices(nav: NavigatorState): void {
   void import('./system_notice_page').then(({ SystemNoticePage }) => SystemNoticePage.toSystemMessagePage(nav));
 }
 
-/** The join dialog: true once "申请加入" was tapped (a second tap files nothing more). */
+/** The join dialog: true once "申请加入" was tapped; the card closes at once, so a second tap reaches nothing. */
 function confirmJoinDialog(nav: NavigatorState): ConfirmJoin {
   return (hospitalName) =>
     new Promise((resolve) => {
       let accepted = false;
       const accept = () => {
-        if (accepted) return;
         accepted = true;
-        nav.pop();
+        closeRoute(nav.currentRoute);
       };
       void showCustomDefaultDialog(nav, `是否申请加入「${hospitalName}」？`, accept, { title: '确定加入', cancel: '取消', confirm: '申请加入' }).then(() =>
         resolve(accepted),

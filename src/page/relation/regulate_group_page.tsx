@@ -5,6 +5,7 @@ import { groupTitle, RelationViewModel } from '../../model/relation_vm';
 import { useLoadingMixin } from '../../model/vm/loading_dialog';
 import { useViewModel } from '../../model/vm/use_view_model';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
+import { closeRoute } from '../../platform/navigator/close_route';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
@@ -21,18 +22,16 @@ export const BLANK_GROUP_NAME = '分组名称不能为空！';
  * as typed.
  */
 function askGroupName(nav: NavigatorState, title: string, content: string, onName: (name: string) => void): void {
-  let accepted = false;
   void showCustomGroupEditDialog(
     nav,
     content,
     (text) => {
-      if (accepted) return;
       if (text.trim() === '') {
         showToast(BLANK_GROUP_NAME);
         return;
       }
-      accepted = true;
-      nav.pop();
+      // The card takes taps only while it is on top: once closed, a second tap reaches nothing.
+      closeRoute(nav.currentRoute);
       onName(text);
     },
     title,
@@ -49,14 +48,11 @@ export function RegulateGroupPage() {
   const add = () => askGroupName(nav, '添加分组', '', (name) => void vm.addGroupInfoData(name));
   const rename = (group: RelationGroupData) => askGroupName(nav, '编辑分组', groupTitle(group), (name) => void vm.uploadGroupInfoData(group, name));
   const remove = (group: RelationGroupData) => {
-    let confirmed = false;
     void showCustomDefaultDialog(
       nav,
       `<${groupTitle(group)}> 删除后此分组的患者将移动到线上分组中，确定删除吗?`,
       () => {
-        if (confirmed) return;
-        confirmed = true;
-        nav.pop();
+        closeRoute(nav.currentRoute);
         void vm.deleteGroupDataById(group);
       },
       { title: '确定删除' },
