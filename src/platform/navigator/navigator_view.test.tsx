@@ -133,6 +133,36 @@ describe('Navigator view', () => {
     expect(layer().hasAttribute('inert')).toBe(false);
   });
 
+  it('takes a second tap in the frame in which the first pushed a pop-up as a tap beneath it: it does nothing', () => {
+    const { nav } = mount(<p>home</p>);
+    let taps = 0;
+    const card = page('', <p>card</p>, { kind: 'popup', barrierDismissible: false });
+    function Save() {
+      const navigator = useNavigator();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            taps += 1;
+            void navigator.push(card);
+          }}
+        >
+          保存
+        </button>
+      );
+    }
+    act(() => void nav.push(page('/form', <Save />)));
+    act(() => fakeClock.advance(1000));
+    const save = screen.getByRole('button', { name: '保存' });
+    // Both taps are handled before anything is drawn again.
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    expect(taps).toBe(1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', '/form', '']);
+  });
+
   it('draws a popped route until its closing transition ends', () => {
     const { nav, push } = mount(<p>home</p>);
     push(page('/slow', <p>slow page</p>));
