@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { gotoChat, imInbox, openApp, signInDemo } from './session';
+import { gotoChat, imInbox, openApp, routeLayers, signInDemo } from './session';
 
 // While a tap's request waits for its reply, the spinner holds the screen:
 // the back arrow of the page beneath does nothing, the page closes once when
@@ -11,8 +11,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const spinner = (page: Page) => page.locator('[aria-busy=true]');
 const requests = (sandbox: Sandbox, path: string) => sandbox.requests.all().filter((r) => r.path === path);
-/** The routes on the stack, as their layers say, bottom first. */
-const layers = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.nav-layer')].map((l) => l.getAttribute('data-route') ?? ''));
 
 async function centre(control: Locator) {
   const box = (await control.boundingBox())!;
@@ -36,13 +34,13 @@ test('接诊: the back arrow during the accept leaves the spinner and the card; 
   hold(sandbox, '/api/doctor/consultation-master/receive');
   await card.getByRole('button', { name: '确认' }).click();
   await expect(spinner(page)).toBeVisible();
-  const routes = await layers(page);
+  const routes = await routeLayers(page);
 
   await page.mouse.click(backArrow.x, backArrow.y);
   await page.mouse.click(cancel.x, cancel.y);
   await page.waitForTimeout(500);
   await expect(spinner(page)).toBeVisible();
-  expect(await layers(page)).toEqual(routes);
+  expect(await routeLayers(page)).toEqual(routes);
 
   await expect(spinner(page)).toHaveCount(0, { timeout: 6000 });
   await expect(card).toHaveCount(0);
@@ -61,20 +59,20 @@ test('a text editor: the back arrow during the save does nothing; the reply clos
   await page.keyboard.type('、哮喘');
   await page.waitForTimeout(400);
   const backArrow = await centre(button(page, '返回'));
-  const editing = await layers(page);
+  const editing = await routeLayers(page);
   hold(sandbox, '/api/doctor/doctor/one');
   await button(page, '保存').click();
   await expect(spinner(page)).toBeVisible();
   await page.mouse.click(backArrow.x, backArrow.y);
   await page.waitForTimeout(500);
   await expect(spinner(page)).toBeVisible();
-  expect(await layers(page)).toEqual([...editing, '']);
+  expect(await routeLayers(page)).toEqual([...editing, '']);
 
   await expect(spinner(page)).toHaveCount(0, { timeout: 6000 });
   await expect(heading(page, '个人信息')).toBeVisible();
   await expect(button(page, '擅长领域')).toContainText('、哮喘');
   await page.waitForTimeout(500);
-  expect(await layers(page)).toEqual(editing.slice(0, -1));
+  expect(await routeLayers(page)).toEqual(editing.slice(0, -1));
   expect(requests(sandbox, '/api/doctor/doctor/one')).toHaveLength(1);
 });
 

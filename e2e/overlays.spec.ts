@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { gotoChat, openApp, signInAs, signInDemo } from './session';
+import { gotoChat, openApp, routeLayers, signInAs, signInDemo } from './session';
 
 // Every pop-up route owns the whole screen: the header of the page beneath
 // (its back arrow, the home tab's scan and bell, the mine tab's settings) is
@@ -61,8 +61,6 @@ function probe(page: Page, points: Point[]) {
   }, points);
 }
 
-/** The routes on the stack, as their layers say, bottom first. */
-const layers = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.nav-layer')].map((l) => l.getAttribute('data-route') ?? ''));
 
 const SPINNER = 'rgba(0, 0, 0, 0.5)';
 const CARD = 'rgba(0, 0, 0, 0.6)';
@@ -268,7 +266,7 @@ for (const c of CASES) {
     expect(await probe(page, points)).toEqual(points.map(({ name }) => ({ name, inTopLayer: true, dim: c.dim })));
     await page.screenshot({ path: test.info().outputPath(`${c.kind.replace(/[^a-z]+/g, '-')}.png`) });
 
-    const routes = await layers(page);
+    const routes = await routeLayers(page);
     const requests = sandbox.requests.all().length;
     if (c.closesOnTap) {
       // The header's last button: the bell under the version prompt, "结束问诊" under the phrase picker.
@@ -276,12 +274,12 @@ for (const c of CASES) {
       await page.mouse.click(point.x, point.y);
       await expect(overlay).toBeHidden();
       await page.waitForTimeout(500);
-      expect(await layers(page)).toEqual(routes.slice(0, -1));
+      expect(await routeLayers(page)).toEqual(routes.slice(0, -1));
     } else {
       for (const { x, y } of points) await page.mouse.click(x, y);
       await page.waitForTimeout(500);
       await expect(overlay).toBeVisible();
-      expect(await layers(page)).toEqual(routes);
+      expect(await routeLayers(page)).toEqual(routes);
     }
     expect(sandbox.requests.all().slice(requests).map((r) => r.path).filter((path) => path.startsWith('/api/'))).toEqual([]);
   });

@@ -109,3 +109,8 @@ export async function gotoChat(page: Page, sandbox: Sandbox, targetId: string, d
   await expect.poll(async () => (await sandboxControl(sandbox, 'im/sessions')).userIds).toContain(doctorImId);
   await page.evaluate((id) => (window as unknown as { __app: { hostCall(method: string, args: unknown): Promise<unknown> } }).__app.hostCall('gotoChat', id), targetId);
 }
+
+/** The routes on the navigator's stack, as their layers name them (a pop-up: ""), bottom first. */
+export function routeLayers(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('.nav-layer')].map((l) => l.getAttribute('data-route') ?? ''));
+}
