@@ -96,7 +96,7 @@ test('"问诊服务设置" cannot be left while the switch is being answered', a
 });
 
 for (const gapMs of [0, 80]) {
-  test(`a second tap on the scan button ${gapMs} ms after the first starts no second scan`, async ({ page, sandbox }) => {
+  test(`a second tap on the scan button ${gapMs} ms after the first, while the hospital is looked up, starts no second scan`, async ({ page, sandbox }) => {
     const queue = (text: string) => page.evaluate((t) => (window as unknown as { __app: { queueScan(text: string): void } }).__app.queueScan(t), text);
     await queue('qelvari##merchant_hospital_1025');
     await queue('qelvari##merchant_hospital_1026');
@@ -118,5 +118,42 @@ for (const gapMs of [0, 80]) {
     await button(page, '扫一扫').click();
     await expect(page.getByRole('dialog', { name: '确定加入' })).toHaveCount(1);
     expect(requests(sandbox, '/api/merchant/merchant-hospital/one').map((r) => r.query['merchant-base-id'])).toEqual(['1025', '1026']);
+  });
+}
+
+for (const gapMs of [0, 80]) {
+  test(`a second tap on the scan button ${gapMs} ms after the first, while the camera is being opened, opens no second camera`, async ({ page }) => {
+    // A camera that takes its time to open, showing a blank picture.
+    await page.addInitScript(() => {
+      const w = window as unknown as { cameraOpenings: number };
+      w.cameraOpenings = 0;
+      Object.defineProperty(navigator, 'mediaDevices', {
+        configurable: true,
+        value: {
+          getUserMedia: async () => {
+            w.cameraOpenings += 1;
+            await new Promise((resolve) => setTimeout(resolve, 800));
+            const canvas = document.createElement('canvas');
+            canvas.width = 64;
+            canvas.height = 64;
+            canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
+            return canvas.captureStream();
+          },
+        },
+      });
+    });
+    await page.reload();
+    const scan = await centre(button(page, '扫一扫'));
+    await page.mouse.click(scan.x, scan.y);
+    await page.waitForTimeout(gapMs);
+    await page.mouse.click(scan.x, scan.y);
+
+    const camera = page.locator('body > [role=dialog]');
+    await expect(camera).toHaveCount(1);
+    await page.waitForTimeout(1000);
+    await expect(camera).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { cameraOpenings: number }).cameraOpenings)).toBe(1);
+    await camera.getByText('取消', { exact: true }).click();
+    await expect(camera).toHaveCount(0);
   });
 }
