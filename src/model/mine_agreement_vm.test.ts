@@ -83,6 +83,30 @@ describe('signing by the page mode', () => {
     expect(run.closed).toEqual([true]);
   });
 
+  it('taps while one waits ask the page once; a second answer during the signing sends nothing more; after a missed answer a tap asks again', async () => {
+    const run = await opened();
+    run.vm.didScrollBottom();
+    let asked = 0;
+    const answerTwice = () => {
+      asked++;
+      run.vm.getAgreementInfo(INFO);
+      run.vm.getAgreementInfo(INFO);
+    };
+    for (let i = 0; i < 3; i++) run.vm.tryToMakeAgree(answerTwice);
+    await settle();
+    expect([asked, signings().length, run.closed]).toEqual([1, 1, [true]]);
+
+    const silent = await opened();
+    silent.vm.didScrollBottom();
+    let silentAsks = 0;
+    silent.vm.tryToMakeAgree(() => silentAsks++);
+    silent.vm.tryToMakeAgree(() => silentAsks++);
+    fake.advance(1000);
+    await settle();
+    silent.vm.tryToMakeAgree(() => silentAsks++);
+    expect(silentAsks).toBe(2);
+  });
+
   it('toasts a refused signing and stays', async () => {
     AppInfo.system = 'iOS';
     await t.control.call('POST', 'doctors/20001', { contract: true });
