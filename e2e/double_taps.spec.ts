@@ -238,8 +238,8 @@ for (const c of CASES) {
         }
         await openApp(page);
         await c.reach(page, sandbox);
-        // The reply takes a while, so that the later taps land while the write runs.
-        sandbox.faults.arm({ path: c.write, count: 3, delayMs: 600, status: null, body: null });
+        // The reply takes a while, so that the later taps land while the write runs, also on a loaded machine.
+        sandbox.faults.arm({ path: c.write, count: 3, delayMs: 1500, status: null, body: null });
         const before = writes(sandbox, c.write).length;
         for (const control of c.taps) {
           await expect(control(page)).toBeVisible();
