@@ -524,6 +524,42 @@ describe('getIMUserInfoData', () => {
   );
 });
 
+describe('getIMUserInfoData while answers are pending', () => {
+  /** appGet held until released: each partner answers with its own name, or fails. */
+  function holdUserCentre() {
+    const release: (() => void)[] = [];
+    vi.mocked(HttpManager.instance.appGet).mockImplementation((path: string) => {
+      const id = path.slice('usercenter/users/'.length);
+      return new Promise((resolve) =>
+        release.push(() => resolve(id === '13' ? ResponseWrap.error('服务繁忙') : ResponseWrap.def({ statusCode: 200, userId: Number(id), nickName: `病人${id}`, headImgUrl: '' }))),
+      );
+    });
+    return release;
+  }
+
+  it('sends one request per partner, and every caller gets that partner\'s answer', async () => {
+    const release = holdUserCentre();
+    const partners = ['11', '12', '13', '14', '15', '16', '17', '18', '19'];
+    const asked = partners.flatMap((id) => Array.from({ length: 7 }, () => AppRepository.getIMUserInfoData(id).then((info) => [id, info] as const)));
+    expect(HttpManager.instance.appGet).toHaveBeenCalledTimes(9);
+    for (const answer of release) answer();
+    for (const [id, info] of await Promise.all(asked)) {
+      expect(info).toEqual(id === '13' ? IMUserInfo.def(id) : new IMUserInfo(id, `病人${id}`, '', null));
+    }
+  });
+
+  it('asks again once the answer has come', async () => {
+    const release = holdUserCentre();
+    const first = AppRepository.getIMUserInfoData('11');
+    release[0]();
+    await first;
+    const second = AppRepository.getIMUserInfoData('11');
+    expect(HttpManager.instance.appGet).toHaveBeenCalledTimes(2);
+    release[1]();
+    expect(await second).toEqual(new IMUserInfo('11', '病人11', '', null));
+  });
+});
+
 describe('values written into a path', () => {
   it('reach the backend as the decoded query values, whatever they hold', async () => {
     await AppRepository.setNewPassword('p&verifiedCode=0#x +%', '12 34');

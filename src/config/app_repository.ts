@@ -28,6 +28,21 @@ function q(value: string | number): string {
 /** A user id as the user centre knows it: decimal digits only. */
 const DECIMAL_ID = /^[0-9]+$/;
 
+/** User-centre look-ups on their way, by target id; an entry leaves with its answer. */
+const partnerLookups = new Map<string, Promise<IMUserInfo | null>>();
+
+/** One user-centre look-up: the partner's record, the stand-in record when it fails, null when its reply cannot be read. */
+async function askUserCentre(targetId: string): Promise<IMUserInfo | null> {
+  const wrap = await http().appGet('usercenter/users/' + targetId);
+  if (!wrap.success || !wrap.data) return IMUserInfo.def(targetId);
+  try {
+    return IMUserInfo.fromMap(wrap.data);
+  } catch (error) {
+    log('用户信息解析失败:', error);
+    return null;
+  }
+}
+
 /**
  * The static gateway to the backend's business endpoints: one request per
  * operation, the parameters built in the backend's key order, the outcome
@@ -94,18 +109,16 @@ export class AppRepository {
    * The chat partner's display record; never fails. A failed request gives
    * the stand-in record, which callers keep; a successful reply that cannot
    * be read gives null, which is not worth keeping. A target id that is not a
-   * decimal user id is not sent: it gets the stand-in record at once.
+   * decimal user id is not sent: it gets the stand-in record at once. A
+   * look-up for a partner already being asked joins that pending answer.
    */
-  static async getIMUserInfoData(targetId: string): Promise<IMUserInfo | null> {
-    if (!DECIMAL_ID.test(targetId)) return IMUserInfo.def(targetId);
-    const wrap = await http().appGet('usercenter/users/' + targetId);
-    if (!wrap.success || !wrap.data) return IMUserInfo.def(targetId);
-    try {
-      return IMUserInfo.fromMap(wrap.data);
-    } catch (error) {
-      log('用户信息解析失败:', error);
-      return null;
-    }
+  static getIMUserInfoData(targetId: string): Promise<IMUserInfo | null> {
+    if (!DECIMAL_ID.test(targetId)) return Promise.resolve(IMUserInfo.def(targetId));
+    const pending = partnerLookups.get(targetId);
+    if (pending) return pending;
+    const lookup = askUserCentre(targetId).finally(() => partnerLookups.delete(targetId));
+    partnerLookups.set(targetId, lookup);
+    return lookup;
   }
 
   static async getDoctorMsgList(pageNo: number, pageSize: number): Promise<NetRev<PullMessageData[]>> {
