@@ -1,106 +1,122 @@
-// Opening a long conversation in Chromium: 10,000 messages in one
-// conversation at the sandbox IM service, a freshly signed-in device (a new
-// browser context each run: empty storage), the message list opened on its own.
-// Per run: the time from opening the list to the first page of bubbles on
-// screen, beside the IM layer's own time for that page (the first history
-// page reaching the IM bus); then scrolling back through 500 messages under a
-// PerformanceObserver of long tasks.
-// `--cpu N` slows the CPU down N times (DevTools throttling), as on a modest phone.
-// Run: npx tsx bench/chat_open.ts [--runs 5] [--cpu 4] [--no-build]
-import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { findChromium } from '../e2e/chromium';
-import { signInAs } from '../e2e/session';
+// Opening a long conversation in the real chat screen, in Chromium: 10,000
+// messages in one conversation at the sandbox IM service, a freshly signed-in
+// device (a new browser context each run: empty storage), the chat opened by
+// a tap on its row of the home conversation list. Per run: the time from the
+// tap to the first frame that shows bubbles, then scrolling back through 500
+// messages with the mouse wheel under a record of long tasks. At 1x and 4x
+// CPU (DevTools throttling, as on a modest phone); figures beside budgets.
+// Run: npx tsx bench/chat_open.ts [--runs 5] [--no-build] [--short]
+import type { Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
+import { benchContext, benchFlags, buildApp, launchBrowser, longTasksSince, median, recordLongTasks, signedInPage, slowCpu, verdict } from './bench_browser';
 import { seedConversation } from './seed_conversation';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const args = process.argv.slice(2);
-const runsArg = args.indexOf('--runs');
-const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1])) : 5;
-const cpuArg = args.indexOf('--cpu');
-const CPU_SLOWDOWN = cpuArg >= 0 ? Math.max(1, Number(args[cpuArg + 1])) : 1;
-const TOTAL = 10_000;
-const SCROLL_BACK = 500;
+const flags = benchFlags(5);
+const TOTAL = flags.short ? 300 : 10_000;
+const SCROLL_BACK = flags.short ? 100 : 500;
+const RATES = [1, 4];
 const DOCTOR = { phone: '13800138001', password: 'zhou202612' };
 const DOCTOR_USER = '10002';
 const PATIENT = '30002';
-const OWN_BUDGET_MS = 100;
+const PARTNER_NAME = '秀英';
+const FIRST_PAGE_BUDGET_MS = 150;
 const LONG_TASK_BUDGET_MS = 50;
 
-if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-
-const sandbox = await startSandbox({ port: 0 });
-seedConversation(sandbox, { doctor: DOCTOR_USER, patient: PATIENT, total: TOTAL, base: Date.UTC(2026, 0, 1), stepMs: 60_000, text: '孩子最近总是流鼻涕打喷嚏，晚上睡觉鼻塞。' });
-
-// Page scripts are texts: tsx would wrap a function's inner names in a helper the page does not have.
-const OBSERVE_LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask' });
-})()`;
-// Proves the observer sees long tasks here: one task of about 80 ms, then the record is cleared.
-const OBSERVER_CHECK = `new Promise((resolve) => setTimeout(() => {
-  const end = performance.now() + 80; while (performance.now() < end) {}
-  setTimeout(() => { const seen = window.__longTasks.length > 0; window.__longTasks = []; resolve(seen); }, 100);
-}, 0))`;
-const TIME_OPEN = `window.__app.timeMessageListOpen(1, '${PATIENT}', ${Number(PATIENT)})`;
-const BUBBLES = `document.querySelectorAll('[data-testid="message-list-demo-${PATIENT}"] [data-testid="message-item"]').length`;
-const SCROLL_TO_OLDEST = `(() => { const el = document.querySelector('[data-testid="message-list-demo-${PATIENT}"] [data-testid="message-list"]'); el.scrollTo({ top: -el.scrollHeight }); })()`;
-
 interface Run {
-  imMs: number;
-  screenMs: number;
+  firstPageMs: number;
   longest: number;
   over: number;
 }
 
+/** Resolves, after the next tap, with the ms from the tap to the first frame showing a bubble of the chat. */
+function firstBubblesAfterTap(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        window.addEventListener(
+          'click',
+          (tap) => {
+            const look = () => {
+              if (!document.querySelector('[data-route="/chatSingle"] [data-testid="message-item"]')) return void requestAnimationFrame(look);
+              requestAnimationFrame(() => resolve(performance.now() - tap.timeStamp));
+            };
+            look();
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+}
+
+/** The seeded number ("第N条") of the oldest bubble mounted in the chat; Infinity without one. */
+function oldestShown(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let oldest = Infinity;
+    for (const item of document.querySelectorAll('[data-route="/chatSingle"] [data-testid="message-item"]')) {
+      const n = /第(\d+)条/.exec(item.textContent ?? '');
+      if (n) oldest = Math.min(oldest, Number(n[1]));
+    }
+    return oldest;
+  });
+}
+
+/** Wheels back over the list until the message `SCROLL_BACK` before the newest is mounted. */
 async function scrollBack(page: Page): Promise<void> {
-  let shown = (await page.evaluate(BUBBLES)) as number;
-  while (shown < SCROLL_BACK) {
-    await page.evaluate(SCROLL_TO_OLDEST);
-    await page.waitForFunction(`${BUBBLES} > ${shown}`, undefined, { timeout: 15_000 });
-    shown = (await page.evaluate(BUBBLES)) as number;
+  const target = TOTAL - 1 - SCROLL_BACK;
+  const box = (await page.locator('[data-route="/chatSingle"] [data-testid="message-list"]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const deadline = Date.now() + 120_000;
+  while ((await oldestShown(page)) > target) {
+    if (Date.now() > deadline) throw new Error(`scrolling back did not reach message ${target}`);
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(40);
   }
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const runs: Run[] = [];
-try {
-  for (let r = 0; r < RUNS; r++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await signInAs(page, sandbox, DOCTOR);
-    await page.goto(sandbox.url);
-    await page.getByRole('tab', { name: '我的' }).waitFor();
-    await page.waitForTimeout(500);
-    if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(OBSERVE_LONG_TASKS);
-    if (!(await page.evaluate(OBSERVER_CHECK))) throw new Error('the long-task observer saw no long task');
-    const timing = (await page.evaluate(TIME_OPEN)) as { imMs: number; screenMs: number };
+const browser = await launchBrowser();
+buildApp(flags);
+const sandbox = await startSandbox({ port: 0 });
+seedConversation(sandbox, { doctor: DOCTOR_USER, patient: PATIENT, total: TOTAL, base: Date.UTC(2026, 0, 1), stepMs: 60_000, text: '孩子最近总是流鼻涕打喷嚏，晚上睡觉鼻塞。' });
+
+async function once(rate: number): Promise<Run> {
+  const context = await benchContext(browser);
+  try {
+    const page = await signedInPage(context, sandbox, DOCTOR);
+    const row = page.getByTestId('conversation-row').filter({ has: page.getByTestId('conversation-name').getByText(PARTNER_NAME, { exact: true }) });
+    await row.waitFor();
+    await slowCpu(page, rate);
+    await recordLongTasks(page);
+    const firstPage = firstBubblesAfterTap(page);
+    await row.click();
+    const firstPageMs = await firstPage;
     await page.waitForTimeout(400);
+    const scrollFrom = await page.evaluate(() => performance.now());
     await scrollBack(page);
-    await page.waitForTimeout(200);
-    const tasks = (await page.evaluate('window.__longTasks')) as number[];
-    runs.push({ imMs: timing.imMs, screenMs: timing.screenMs, longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length });
+    await page.waitForTimeout(300);
+    const tasks = await longTasksSince(page, scrollFrom);
+    context.checkPolicy();
+    return { firstPageMs, longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length };
+  } finally {
     await context.close();
+  }
+}
+
+try {
+  console.log(`chat open from the home list, ${TOTAL} messages, ${flags.runs} fresh context(s) per CPU rate${flags.short ? ' (short run)' : ''}:`);
+  for (const rate of RATES) {
+    const runs: Run[] = [];
+    for (let i = 0; i < flags.runs; i++) runs.push(await once(rate));
+    const firstPage = median(runs.map((r) => r.firstPageMs));
+    const longest = Math.max(...runs.map((r) => r.longest));
+    const budgeted = rate === 4;
+    console.log(`  CPU ${rate}x:`);
+    console.log(`    tap to the first page of bubbles ${firstPage.toFixed(0)} ms (median)${budgeted ? `  budget <= ${FIRST_PAGE_BUDGET_MS} ms ${verdict(firstPage, FIRST_PAGE_BUDGET_MS)}` : ''}`);
+    console.log(
+      `    scrolling back ${SCROLL_BACK} messages: longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : 'under 50 ms (none observed)'}, ` +
+        `${runs.reduce((n, r) => n + r.over, 0)} over ${LONG_TASK_BUDGET_MS} ms in all runs${budgeted ? `  budget: none over ${LONG_TASK_BUDGET_MS} ms ${verdict(longest, LONG_TASK_BUDGET_MS)}` : ''}`,
+    );
   }
 } finally {
   await browser.close();
   await sandbox.close();
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const screen = median(runs.map((r) => r.screenMs));
-const im = median(runs.map((r) => r.imMs));
-const own = median(runs.map((r) => r.screenMs - r.imMs));
-const longest = Math.max(...runs.map((r) => r.longest));
-console.log(`chat open, ${TOTAL} messages, ${RUNS} fresh contexts, CPU slowed ${CPU_SLOWDOWN}x:`);
-console.log(`  first page on screen ${screen.toFixed(1)} ms (median); IM layer's page ${im.toFixed(1)} ms; the list's own share ${own.toFixed(1)} ms (budget <= ${OWN_BUDGET_MS} ms) ${own <= OWN_BUDGET_MS ? 'ok' : 'OVER'}`);
-console.log(
-  `  scrolling back through ${SCROLL_BACK} messages: longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : 'under 50 ms (none observed)'} (budget: none over ${LONG_TASK_BUDGET_MS} ms), ${runs.reduce((n, r) => n + r.over, 0)} over in all runs ${longest <= LONG_TASK_BUDGET_MS ? 'ok' : 'OVER'}`,
-);
-for (const [i, r] of runs.entries()) console.log(`  run ${i + 1}: screen ${r.screenMs.toFixed(1)} ms, IM ${r.imMs.toFixed(1)} ms, longest task ${r.longest > 0 ? `${r.longest.toFixed(0)} ms` : 'under 50 ms'}`);

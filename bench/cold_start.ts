@@ -9,7 +9,7 @@
 // until then, each beside its budget. Every run opens a fresh browser
 // context: empty cache, empty storage; the series take turns, one load each,
 // so that all meet the same load on the machine. The figures never fail anything.
-// Run: npx tsx bench/cold_start.ts [--runs 7] [--no-build]
+// Run: npx tsx bench/cold_start.ts [--runs 7] [--no-build] [--short]
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -22,16 +22,17 @@ import { findChromium } from '../e2e/chromium';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { TestClient } from '../sandbox/test/client';
 import { precompressedCopies } from '../scripts/production_host.ts';
+import { benchContext } from './bench_browser';
+import { benchFlags, median } from './bench_flags';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIST = join(ROOT, 'dist');
 const BASELINE_ROOT = join(ROOT, 'bench', 'cold_start_baseline');
 const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 150;
-const args = process.argv.slice(2);
-const runsArg = args.indexOf('--runs');
-const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1])) : 7;
-const BUILD_APP = !args.includes('--no-build');
+const flags = benchFlags(7);
+const RUNS = flags.runs;
+const BUILD_APP = flags.build;
 
 /** What counts as the first render of each screen: an element with this text. */
 const MARKS = {
@@ -103,7 +104,7 @@ function gzipBytes(distDir: string, path: string): number {
 
 /** One cold load up to the `expect` screen, with its figures. */
 async function coldLoad(browser: Browser, url: string, distDir: string, expect: Mark, stored: Stored): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const context = await benchContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -130,6 +131,7 @@ async function coldLoad(browser: Browser, url: string, distDir: string, expect: 
     });
     const at = seen.marks[expect];
     if (at === undefined) throw new Error(`expected the ${expect} screen, got ${JSON.stringify(seen.marks)}`);
+    context.checkPolicy();
     const before = seen.resources.filter(([, start]) => start <= at).map(([path]) => path);
     const sum = (paths: string[]) => paths.reduce((total, path) => total + gzipBytes(distDir, path), 0);
     return {
@@ -144,12 +146,6 @@ async function coldLoad(browser: Browser, url: string, distDir: string, expect: 
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 interface Series {
   label: string;
   loads: Load[];
@@ -158,11 +154,11 @@ interface Series {
 /**
  * Runs every series in turn, one load of each per round, so that the empty
  * page and the app meet the same load on the machine; the first round warms
- * the servers and the browser process and is not counted.
+ * the servers and the browser process and is not counted (the short run has none).
  */
 async function interleaved(all: { label: string; once: () => Promise<Load> }[]): Promise<Series[]> {
   const series = all.map(({ label }) => ({ label, loads: [] as Load[] }));
-  for (const { once } of all) await once();
+  if (!flags.short) for (const { once } of all) await once();
   for (let i = 0; i < RUNS; i++) {
     for (const [at, { once }] of all.entries()) series[at].loads.push(await once());
   }
@@ -200,7 +196,7 @@ try {
   const scenarios = [
     { series: consent, screenBudget: 1.6 * baseScreen, screenRule: '1.6x empty' },
     { series: login, screenBudget: 1.6 * (baseScreen + SPLASH_WAIT_MS), screenRule: '1.6x (empty + 150 ms)' },
-    { series: main, screenBudget: 1.8 * baseScreen, screenRule: '1.8x empty' },
+    { series: main, screenBudget: 1.6 * baseScreen, screenRule: '1.6x empty' },
   ];
 
   const baseFcp = medianOf(base, (l) => l.firstContentfulPaint);

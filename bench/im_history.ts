@@ -2,11 +2,12 @@
 // conversation, read by a freshly signed-in device (empty local store) through
 // `IM.getHistoryMessage`, first the newest page, then page by page to the start.
 // A second pass reads everything again from the local store.
-// Run: npx tsx bench/im_history.ts
+// Run: npx tsx bench/im_history.ts [--short]
 import { register } from 'node:module';
 import { WebSocket } from 'ws';
 import type { SocketLike } from '../src/platform/im';
 import type { IMHistoryMessageEvent as HistoryEvent } from '../src/util/im/bean/im_events';
+import { benchFlags } from './bench_flags';
 
 // The IM layer reaches modules that import a style sheet and the database engine's wasm address.
 register('./build_imports.mjs', import.meta.url);
@@ -18,7 +19,7 @@ const { installLogger } = await import('../src/platform/logger');
 const { IMHistoryMessageEvent } = await import('../src/util/im/bean/im_events');
 const { IM } = await import('../src/util/im/im');
 
-const TOTAL = 10_000;
+const TOTAL = benchFlags(1).short ? 200 : 10_000;
 const DOCTOR = '10001';
 const PATIENT = '30001';
 

@@ -1,7 +1,14 @@
 // Decoding speed of the app's JSON decoder against JSON.parse on a realistic
 // reply: one page of consultation orders, as the order list receives it.
-// Run: npx tsx bench/json_decode.ts
+// Run: npx tsx bench/json_decode.ts [--short]
 import { decodeJson } from '../src/platform/json/json_decode';
+import { benchFlags } from './bench_flags';
+
+const flags = benchFlags(1);
+/** Decoding time per size; the short run decodes a small reply a few times. */
+const MEASURE_MS = flags.short ? 0 : 1500;
+const MIN_RUNS = flags.short ? 1 : 5;
+const SIZES_MB = flags.short ? [0.1] : [1, 10];
 
 const NAMES = ['王小明', '李娜', '张伟', '刘洋', '陈静', 'Zhao Lei'];
 const ILLNESS = ['头痛三天，伴有轻微发热。', '咳嗽一周，夜间加重，无痰。', 'Rash on both arms since Monday.\n持续瘙痒'];
@@ -52,11 +59,11 @@ function reply(bytes: number): string {
 
 function mbPerSecond(text: string, decode: (t: string) => unknown): number {
   const megabytes = Buffer.byteLength(text) / (1024 * 1024);
-  for (let i = 0; i < 3; i++) decode(text);
+  for (let i = 0; i < MIN_RUNS; i++) decode(text);
   let runs = 0;
   const start = performance.now();
   let elapsed = 0;
-  while (elapsed < 1500 || runs < 5) {
+  while (elapsed < MEASURE_MS || runs < MIN_RUNS) {
     decode(text);
     runs++;
     elapsed = performance.now() - start;
@@ -64,7 +71,7 @@ function mbPerSecond(text: string, decode: (t: string) => unknown): number {
   return (megabytes * runs) / (elapsed / 1000);
 }
 
-for (const megabytes of [1, 10]) {
+for (const megabytes of SIZES_MB) {
   const text = reply(megabytes * 1024 * 1024);
   const ours = mbPerSecond(text, decodeJson);
   const native = mbPerSecond(text, JSON.parse);
