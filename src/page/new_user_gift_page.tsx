@@ -33,7 +33,8 @@ const columnStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-const tappable: CSSProperties = { pointerEvents: 'auto', cursor: 'pointer', display: 'block' };
+// The close button's hit area reaches 8px past its drawn cross (44 x 44), the cross stays where it was drawn.
+const tappable: CSSProperties = { pointerEvents: 'auto', cursor: 'pointer', display: 'block', padding: 0, border: 'none', background: 'transparent' };
 
 /**
  * The new-user gift pop-up: the gift picture, which closes the pop-up and
@@ -47,9 +48,13 @@ export function NewUserGiftPage() {
     openNewUserBenefitsPage(nav);
   };
   return (
-    <div style={columnStyle} data-testid="new-user-gift">
-      <img src="assets/images/ic_user_gift.png" alt={NEW_USER_BENEFITS_TITLE} width={279} height={333} style={{ ...tappable, objectFit: 'fill' }} onClick={openGift} />
-      <img src="assets/images/ic_close_white.png" alt="关闭" width={28} height={28} style={{ ...tappable, marginTop: 28 }} onClick={close} />
+    <div style={columnStyle} data-testid="new-user-gift" role="dialog" aria-modal="true" aria-label={NEW_USER_BENEFITS_TITLE}>
+      <button type="button" style={tappable} onClick={openGift}>
+        <img src="assets/images/ic_user_gift.png" alt={NEW_USER_BENEFITS_TITLE} width={279} height={333} style={{ display: 'block', objectFit: 'fill' }} />
+      </button>
+      <button type="button" style={{ ...tappable, marginTop: 28 - 8, padding: 8 }} onClick={close}>
+        <img src="assets/images/ic_close_white.png" alt="关闭" width={28} height={28} style={{ display: 'block' }} />
+      </button>
     </div>
   );
 }

@@ -26,6 +26,27 @@ const BUTTON = 'flex:1;height:56px;border:none;background:rgba(0,0,0,0.6);color:
 
 type Torch = MediaTrackConstraintSet & { torch?: boolean };
 
+/**
+ * Makes the overlay modal: everything else on the page is inert while it is
+ * open, the focus moves to its first button, Escape cancels, and on release
+ * the focus goes back to what held it before.
+ */
+function holdFocus(overlay: HTMLElement, cancel: () => void): () => void {
+  const opener = document.activeElement;
+  const others = [...document.body.children].filter((e): e is HTMLElement => e !== overlay && e instanceof HTMLElement && !e.inert);
+  for (const e of others) e.inert = true;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') cancel();
+  };
+  overlay.addEventListener('keydown', onKey);
+  overlay.querySelector('button')?.focus();
+  return () => {
+    overlay.removeEventListener('keydown', onKey);
+    for (const e of others) e.inert = false;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  };
+}
+
 function button(text: string, onClick: () => void): HTMLButtonElement {
   return domButton(text, BUTTON, onClick);
 }
@@ -48,6 +69,8 @@ const browserScanner: CodeScanner = {
     return new Promise((resolve) => {
       const overlay = document.createElement('div');
       overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('aria-modal', 'true');
+      overlay.setAttribute('aria-label', '扫码');
       overlay.style.cssText = FULL_SCREEN;
       const video = document.createElement('video');
       video.setAttribute('playsinline', '');
@@ -63,6 +86,7 @@ const browserScanner: CodeScanner = {
         done = true;
         for (const t of stream.getTracks()) t.stop();
         overlay.remove();
+        releaseFocus();
         resolve(text);
       };
       const setTorch = (on: boolean) => {
@@ -76,6 +100,7 @@ const browserScanner: CodeScanner = {
       bar.append(button(options.cancel, () => finish(null)), flash);
       overlay.append(video, bar);
       document.body.appendChild(overlay);
+      const releaseFocus = holdFocus(overlay, () => finish(null));
       if (torch) setTorch(true);
       const readFrame = () => {
         if (done) return;

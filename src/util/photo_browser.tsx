@@ -62,7 +62,7 @@ export function PhotoBrowser({ imageList, index }: PhotoBrowserProps) {
   const close = useCloseOwnRoute();
   const images = imageList ? [...imageList] : [];
   return (
-    <div className="photo-browser" data-testid="photo-browser">
+    <div className="photo-browser" data-testid="photo-browser" role="dialog" aria-modal="true" aria-label="查看图片">
       <ImageViewer.Multi
         visible
         images={images}
@@ -72,9 +72,9 @@ export function PhotoBrowser({ imageList, index }: PhotoBrowserProps) {
         classNames={{ mask: 'photo-browser-mask', body: 'photo-browser-body' }}
         imageRender={(image, { ref }) => <GalleryImage image={image} imgRef={ref} />}
       />
-      <div className="photo-browser-back" role="button" aria-label="返回" onClick={close}>
+      <button type="button" className="photo-browser-back" aria-label="返回" onClick={close}>
         <img src="assets/images/ic_back_bg.png" alt="" width={25} height={25} />
-      </div>
+      </button>
     </div>
   );
 }

@@ -52,7 +52,7 @@ export function AppVersionDialog({ isForce, version, msg, url }: AppVersionDialo
   };
   return (
     <div style={centred}>
-      <div role="dialog" aria-label="发现新版本" style={{ width: PROMPT_WIDTH, position: 'relative', pointerEvents: 'auto' }}>
+      <div role="dialog" aria-modal="true" tabIndex={-1} aria-label="发现新版本" style={{ width: PROMPT_WIDTH, position: 'relative', pointerEvents: 'auto' }}>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '319 / 190' }}>
           <div style={{ position: 'absolute', left: 0, right: 0, top: u(40), bottom: 0, background: '#ff4141', borderRadius: 8 }} />
           <img src="assets/images/icon_new_version.png" alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />

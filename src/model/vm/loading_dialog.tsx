@@ -36,6 +36,8 @@ function LoadingPage() {
       role="dialog"
       aria-modal="true"
       aria-busy="true"
+      aria-label="加载中"
+      tabIndex={-1}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {loadWidget()}

@@ -121,7 +121,7 @@ export function MedicalCard({ message, isMine, userId }: { message: Message; isM
     if (card.consIdUsable) void PatientInfoPage.go(nav, card.consId, userId);
   };
   return (
-    <div role="button" aria-label="病历卡" onClick={open}>
+    <div role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       <BubbleFrame isMine={isMine} className="msg-card">
         <div className="msg-medical-head">
           <span>病历卡</span>

@@ -14,6 +14,9 @@ export interface MessageListPageProps {
   userId: number;
 }
 
+/** The list's scroller takes the keyboard focus, so the keys can scroll it, and is named for screen readers. */
+export const MESSAGE_SCROLLER = { role: 'region', tabIndex: 0, 'aria-label': '聊天记录' } as const;
+
 /** The scroll view is reversed (newest at the bottom); its offset runs from 0 at the bottom towards the top. */
 function atOldestEnd(el: HTMLElement): boolean {
   return Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - 1;
@@ -45,6 +48,7 @@ export function MessageListPage({ conversationType, targetId, userId }: MessageL
         <div
           ref={scroller}
           data-testid="message-list"
+          {...MESSAGE_SCROLLER}
           onScroll={(e) => {
             if (atOldestEnd(e.currentTarget)) vm.loadOlder();
           }}

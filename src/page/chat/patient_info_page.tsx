@@ -60,7 +60,7 @@ function Body({ vm, retry }: { vm: PatientInfoViewModel; retry: () => void }): R
   if (vm.viewState !== ViewState.data || !vm.record) return null;
   return (
     <HideScrollConfiguration>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
+      <div role="region" tabIndex={0} aria-label="病历" style={{ height: '100%', overflowY: 'auto' }}>
         <Record record={vm.record} />
       </div>
     </HideScrollConfiguration>

@@ -51,11 +51,11 @@ function InfoRow({ label, value, onTouch }: { label: string; value: string; onTo
   return (
     <div>
       {onTouch ? (
-        <button type="button" aria-label={label} onClick={onTouch} style={{ ...rowStyle, cursor: 'pointer' }}>
+        <button type="button" onClick={onTouch} style={{ ...rowStyle, cursor: 'pointer' }}>
           {content}
         </button>
       ) : (
-        <div style={rowStyle} aria-label={label}>
+        <div style={rowStyle} role="group" aria-label={`${label} ${value}`}>
           {content}
         </div>
       )}

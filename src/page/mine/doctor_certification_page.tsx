@@ -82,7 +82,7 @@ function askKind(nav: NavigatorState): Promise<number | undefined> {
       barrierDismissible: false,
       builder: () => (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div style={{ pointerEvents: 'auto' }}>
+          <div style={{ pointerEvents: 'auto' }} role="dialog" aria-modal="true" aria-label="请选择您要认证的类型">
             <AlertWidget message="请选择您要认证的类型" actions={[action('我是医生', 1), action('我是视光师', 2), action('我是配镜师', 3)]} />
           </div>
         </div>
@@ -230,8 +230,8 @@ function Line() {
 function RowView({ row, onTap }: { row: CertificationData; onTap: (row: CertificationData) => void }) {
   useListenable(row);
   return (
-    <button type="button" aria-label={row.title} onClick={() => onTap(row)} style={rowStyle}>
-      <span style={{ color: AppColors.textRedF0F0FF.css, opacity: row.must ? 1 : 0 }}>*</span>
+    <button type="button" onClick={() => onTap(row)} style={rowStyle}>
+      <span aria-hidden="true" style={{ color: AppColors.textRedF0F0FF.css, opacity: row.must ? 1 : 0 }}>*</span>
       <span style={{ flex: 'none', width: u(80), color: AppColors.textBlack141F33.css }}>{row.title}</span>
       <span style={{ ...oneLine, flex: 1, color: row.isHasValue ? AppColors.textBlack141F33.css : AppColors.textGreyB6B9BF.css }}>{row.showText}</span>
       <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(7), height: u(20), objectFit: 'contain' }} />

@@ -72,7 +72,7 @@ export function MineBankPage() {
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: AppSp.sp_14 }}
             />
             {row.digits && (
-              <button type="button" aria-label="扫描银行卡" onClick={() => vm.gotoScanCard()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+              <button type="button" aria-label="扫描银行卡" onClick={() => vm.gotoScanCard()} style={{ border: 'none', background: 'none', padding: u(11), margin: `-${u(11)}`, cursor: 'pointer' }}>
                 <img src="assets/images/icon_card_scan.png" alt="" style={{ width: u(22), height: u(22) }} />
               </button>
             )}

@@ -116,7 +116,8 @@ function MenuRow({ item, hasBottom, onTap }: { item: MineMenuItem; hasBottom: bo
 export function MineInfoWidget({ onTap }: { onTap: () => void }) {
   const doctor = useDoctorRecord();
   return (
-    <button type="button" aria-label="个人信息" onClick={onTap} style={bandStyle}>
+    // Named by what it shows, then by the page it opens.
+    <button type="button" aria-label={[doctor?.getName, doctor?.professionalName, doctor?.hospitalName, '个人信息'].filter(Boolean).join(' ')} onClick={onTap} style={bandStyle}>
       <span style={discStyle}>
         <span style={{ width: 56, height: 56, borderRadius: '50%', overflow: 'hidden', display: 'block' }}>
           <ReloadNetworkImageView imageUrl={doctor?.headImgUrl ?? ''} width={56} height={56} error="assets/images/ico_im_default_avatar.png" />

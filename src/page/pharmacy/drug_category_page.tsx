@@ -53,15 +53,15 @@ function CategoryColumns({ vm, operate }: { vm: DrugCategoryViewModel; operate: 
   useListenable(vm.thirdLoading);
   return (
     <div style={{ height: '100%', display: 'flex' }}>
-      <div role="list" aria-label="二级分类" style={{ ...columnStyle, background: '#F6F6F6' }}>
+      <div role="group" aria-label="二级分类" style={{ ...columnStyle, background: '#F6F6F6' }}>
         {vm.secondDataList.map((entry, i) => (
           <CategoryRow key={i} entry={entry} selected={entry.categoryId === vm.secondSelectId} onTap={() => vm.selectSecond(i)} />
         ))}
       </div>
       <div style={{ ...columnStyle, position: 'relative', background: AppColors.bgWhite.css }}>
-        <div role="list" aria-label="三级分类">
+        <div role="group" aria-label="三级分类">
           {vm.thirdDataList.map((entry, i) => (
-            <CategoryRow key={i} entry={entry} selected={false} onTap={() => void goToDrugListPage(nav, operate, { categoryData: entry })} />
+            <CategoryRow key={i} entry={entry} selected={null} onTap={() => void goToDrugListPage(nav, operate, { categoryData: entry })} />
           ))}
         </div>
         {vm.thirdLoading.value && (
@@ -76,13 +76,19 @@ function CategoryColumns({ vm, operate }: { vm: DrugCategoryViewModel; operate: 
 
 const columnStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, height: '100%', overflowY: 'auto' };
 
-function CategoryRow({ entry, selected, onTap }: { entry: DrugCategoryData; selected: boolean; onTap: () => void }) {
+/** One category of a column: pressed while chosen in a column that keeps a choice (`selected` null in one that does not). */
+function CategoryRow({ entry, selected, onTap }: { entry: DrugCategoryData; selected: boolean | null; onTap: () => void }) {
   return (
-    <div
-      role="listitem"
-      aria-selected={selected}
+    <button
+      type="button"
+      aria-pressed={selected ?? undefined}
       onClick={onTap}
       style={{
+        border: 'none',
+        margin: 0,
+        width: '100%',
+        font: 'inherit',
+        textAlign: 'left',
         position: 'relative',
         height: u(50),
         padding: `0 ${u(16)}`,
@@ -105,6 +111,6 @@ function CategoryRow({ entry, selected, onTap }: { entry: DrugCategoryData; sele
       >
         {entry.categoryName ?? ''}
       </span>
-    </div>
+    </button>
   );
 }

@@ -164,7 +164,11 @@ const rowStyle: CSSProperties = {
 };
 
 function Required() {
-  return <span style={{ color: '#F75456' }}>*</span>;
+  return (
+    <span aria-hidden="true" style={{ color: '#F75456' }}>
+      *
+    </span>
+  );
 }
 
 function StepButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
@@ -194,7 +198,7 @@ function CountRow({ count, unit, onStep }: { count: number; unit: string; onStep
 
 function ChoiceRow({ choice, value, onTap }: { choice: DosageChoice; value: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={choice.label} onClick={onTap} style={{ ...rowStyle, width: '100%', border: 'none', borderBottom: rowStyle.borderBottom, background: 'none', textAlign: 'start', cursor: 'pointer' }}>
+    <button type="button" onClick={onTap} style={{ ...rowStyle, width: '100%', border: 'none', borderBottom: rowStyle.borderBottom, background: 'none', textAlign: 'start', cursor: 'pointer' }}>
       <Required />
       <span style={{ flex: 'none' }}>{choice.label}</span>
       <span style={{ flex: 1, minWidth: 0, textAlign: 'end', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? AppColors.textBlack141F33.css : AppColors.textGrey85888C.css }}>

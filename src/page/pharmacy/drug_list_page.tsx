@@ -36,9 +36,11 @@ export function DrugListPage({ category, operate }: DrugListPageProps) {
           errorView={<AppErrorView retry={reload} onSuccess={reload} code={vm.errorCode} message={vm.errorMessage} />}
           emptyView={<AppEmptyView />}
         >
-          {vm.rows.map((drug, i) => (
+          <div role="list">
+            {vm.rows.map((drug, i) => (
             <DrugListRow key={i} drug={drug} operate={operate} vm={vm} />
           ))}
+          </div>
         </PagedListBody>
       </div>
     </div>

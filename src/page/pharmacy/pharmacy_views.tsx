@@ -71,12 +71,15 @@ export function BottomButton({ text, onTap, icon = null }: { text: string; onTap
   );
 }
 
-/** A white card of a pharmacy list or sheet page. */
-export function Card({ children, onTap, label }: { children: ReactNode; onTap?: (() => void) | null; label?: string }) {
+/**
+ * A white card of a pharmacy list or sheet page; a tap anywhere on it runs
+ * `onTap`. A card holding buttons is a group named by its heading (`labelledBy`).
+ */
+export function Card({ children, onTap, labelledBy }: { children: ReactNode; onTap?: (() => void) | null; labelledBy?: string }) {
   return (
     <div
-      role={onTap ? 'button' : undefined}
-      aria-label={label}
+      role={labelledBy ? 'group' : undefined}
+      aria-labelledby={labelledBy}
       onClick={onTap ?? undefined}
       style={{ margin: `${u(10)} ${u(12)} 0`, padding: u(14), borderRadius: u(6), background: AppColors.bgWhite.css, cursor: onTap ? 'pointer' : 'default' }}
     >

@@ -118,6 +118,7 @@ export function DrugsListWidget({ prescriptionInfoModels, isEdit, onDeleteBack, 
   return (
     <section style={cardStyle} aria-label="Rp">
       <div style={headingStyle}>Rp</div>
+      <div role="list">
       {lines.map((line, i) => (
         <div key={i} role="listitem" aria-label={line.drugsName ?? ''} style={{ paddingTop: u(10) }}>
           <div style={{ fontSize: AppSp.sp_14, color: AppColors.textBlack141F33.css, overflowWrap: 'anywhere' }}>{line.getBaseInfo}</div>
@@ -131,6 +132,7 @@ export function DrugsListWidget({ prescriptionInfoModels, isEdit, onDeleteBack, 
           )}
         </div>
       ))}
+      </div>
       {isEdit && (
         <>
           <div style={{ height: 1, margin: `${u(12)} 0`, background: AppColors.lineGreyEBF0F5.css }} />

@@ -29,9 +29,11 @@ export function RoutineDrugPage() {
           emptyView={<AppEmptyView onTap={reload} />}
         >
           <ListHeading text={`常用药品列表（${vm.drugCount}）`} />
-          {vm.rows.map((drug, i) => (
+          <div role="list">
+            {vm.rows.map((drug, i) => (
             <RoutineDrugRow key={i} drug={drug} vm={vm} />
           ))}
+          </div>
         </PagedListBody>
       </div>
       {(vm.viewState === ViewState.data || vm.viewState === ViewState.empty) && (

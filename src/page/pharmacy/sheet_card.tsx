@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { PrescriptionData } from '../../bean/prescription_data';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
@@ -7,6 +7,18 @@ import { Card } from './pharmacy_views';
 import { sexText } from './prescription_views';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const diagnosisButton = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(6),
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
 
 export interface SheetCardProps {
   sheet: PrescriptionData;
@@ -20,18 +32,22 @@ export interface SheetCardProps {
 /** A sheet in a pharmacy list: "Rp" with the line count, the diagnosis, the drug lines, the actions. */
 export function SheetCard({ sheet, subtitle = null, actions, onTap }: SheetCardProps) {
   const lines = sheet.getDrugsList;
+  const headingId = useId();
+  // The diagnosis line is the card's heading; its button is how the keyboard opens the card (the tap reaches the card).
   return (
-    <Card onTap={onTap} label={sheet.diagnosisResult ?? ''}>
+    <Card onTap={onTap} labelledBy={headingId}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: AppSp.sp_16, fontWeight: 700, color: AppColors.textBlack141F33.css }}>Rp</span>
         <span style={{ fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css }}>{`共${lines.length}种药品`}</span>
       </div>
       {subtitle}
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginTop: u(8) }}>
-        <span style={{ ...oneLine, flex: 1, minWidth: 0, fontSize: AppSp.sp_14, fontWeight: 700, color: AppColors.textBlack141F33.css }}>
-          {`临床诊断：${sheet.diagnosisResult ?? ''}`}
-        </span>
-        <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
+      <div role="heading" aria-level={2} style={{ marginTop: u(8) }}>
+        <button type="button" style={diagnosisButton}>
+          <span id={headingId} style={{ ...oneLine, flex: 1, minWidth: 0, textAlign: 'start', fontSize: AppSp.sp_14, fontWeight: 700, color: AppColors.textBlack141F33.css }}>
+            {`临床诊断：${sheet.diagnosisResult ?? ''}`}
+          </span>
+          <img src="assets/images/ico_arrow_grey_right.png" alt="" style={{ width: u(8), height: u(12) }} />
+        </button>
       </div>
       {lines.map((line, i) => (
         <div key={i} style={{ ...oneLine, marginTop: u(4), fontSize: AppSp.sp_12, color: AppColors.textGrey85888C.css }}>

@@ -9,13 +9,16 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import './navigator.css';
 import { listenToBackButtons } from './back_buttons';
 import { DeferredPageErrorContext, type DeferredPageErrorBuilder } from './deferred_page';
+import { holdsModal, trapTab, useModalFocus } from './layer_focus';
 import type { NavigatorKey } from './navigator_key';
 import { NavigatorState, type DisplayedEntry, type EntryPhase, type RouteFactory } from './navigator_state';
 import { Route, type BackGuard } from './route';
@@ -150,11 +153,22 @@ interface LayerProps {
 
 const RouteLayer = memo(function RouteLayer({ route, phase, covered, beneath }: LayerProps) {
   const page = useMemo(() => route.builder(), [route]);
-  if (covered && !route.maintainState) return null;
+  const layer = useRef<HTMLElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const overlay = route.kind === 'popup' || route.kind === 'sheet';
   const gone = phase === 'leaving' || phase === 'retiring';
+  useModalFocus(layer, box, overlay, gone);
+  if (covered && !route.maintainState) return null;
   const layerStyle: CSSProperties = covered ? { visibility: 'hidden' } : {};
   const content = <RouteContext.Provider value={route}>{page}</RouteContext.Provider>;
+  // A modal layer keeps the Tab key to itself; Escape works as the back key does.
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLElement>) => {
+    if (!holdsModal(e.currentTarget, overlay)) return;
+    if (e.key === 'Escape' && route.isCurrent) void route.navigator?.maybePop();
+    else trapTab(e);
+  };
   const common = {
+    onKeyDown,
     'data-route': route.settings.name ?? '',
     inert: covered || gone || beneath,
     'aria-hidden': covered || gone || beneath || undefined,
@@ -163,21 +177,22 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered, beneath }: 
 
   if (route.kind === 'page' || route.kind === 'fade') {
     const className = route.opaque ? 'nav-layer nav-page nav-opaque' : 'nav-layer nav-page';
+    // Each page is the document's one main landmark while it is on top; the layers beneath are hidden.
     return (
-      <div className={className} style={{ ...layerStyle, ...animation(route, phase) }} {...common}>
+      <main ref={layer} className={className} style={{ ...layerStyle, ...animation(route, phase) }} {...common}>
         {content}
-      </div>
+      </main>
     );
   }
   return (
-    <div className="nav-layer" style={layerStyle} {...common}>
+    <div ref={layer as RefObject<HTMLDivElement | null>} className="nav-layer" style={layerStyle} {...common}>
       <Barrier route={route} style={animation(route, phase, 'popup')} />
       {route.kind === 'sheet' ? (
-        <Sheet route={route} style={animation(route, phase)}>
+        <Sheet route={route} style={animation(route, phase)} panel={box}>
           {content}
         </Sheet>
       ) : (
-        <div className="nav-popup-content" style={animation(route, phase)}>
+        <div ref={box} tabIndex={-1} className="nav-popup-content" style={animation(route, phase)}>
           {content}
         </div>
       )}
@@ -205,11 +220,10 @@ function Barrier({ route, style }: { route: Route; style: CSSProperties }) {
 }
 
 /** A bottom sheet closes when dragged down by a quarter of its height. */
-function Sheet({ route, style, children }: { route: Route; style: CSSProperties; children: ReactNode }) {
+function Sheet({ route, style, panel, children }: { route: Route; style: CSSProperties; panel: RefObject<HTMLDivElement | null>; children: ReactNode }) {
   const [dy, setDy] = useState(0);
   // The drag lives in a ref: pointer events can arrive faster than renders.
   const drag = useRef<{ start: number; dy: number } | null>(null);
-  const panel = useRef<HTMLDivElement>(null);
   const onPointerDown = (e: ReactPointerEvent) => {
     drag.current = { start: e.clientY, dy: 0 };
   };
@@ -228,6 +242,7 @@ function Sheet({ route, style, children }: { route: Route; style: CSSProperties;
   return (
     <div
       ref={panel}
+      tabIndex={-1}
       className="nav-sheet"
       style={{ ...style, ...(dy > 0 ? { transform: `translateY(${dy}px)` } : {}) }}
       onPointerDown={onPointerDown}

@@ -15,6 +15,8 @@ export interface ChoiceLook {
   /** Whether the sheet closes before the callback runs (else after). */
   closeFirst: boolean;
   testId: string;
+  /** What a screen reader calls the sheet. */
+  name: string;
 }
 
 export const choiceTextBase: CSSProperties = { textAlign: 'center', fontWeight: 500, overflowWrap: 'anywhere' };
@@ -29,18 +31,18 @@ export function ChoiceSheet({ items, onChoice, look }: ChoiceSheetProps & { look
       if (!look.closeFirst) close();
     };
     return (
-      <div
+      <button
         key={index}
-        role="button"
-        style={{ ...look.row, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        type="button"
+        style={{ border: 'none', margin: 0, width: '100%', font: 'inherit', ...look.row, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         onClick={onTap}
       >
         <span style={look.text}>{text}</span>
-      </div>
+      </button>
     );
   };
   return (
-    <div data-testid={look.testId} style={{ maxHeight: '100%', overflowY: 'auto' }}>
+    <div data-testid={look.testId} role="dialog" aria-modal="true" tabIndex={-1} aria-label={look.name} style={{ maxHeight: '100%', overflowY: 'auto' }}>
       <div style={{ ...look.frame, display: 'flex', flexDirection: 'column' }}>{items.map((text, i) => selectItemView(i, text))}</div>
     </div>
   );

@@ -58,11 +58,11 @@ export function CustomCommonLanguageDialog({ phrases, onPick }: CustomCommonLang
   return (
     <DimmedDialogFrame testId="custom-common-language-dialog">
       <div style={{ position: 'absolute', inset: 0 }} data-testid="phrase-picker-outside" onClick={close} />
-      <div style={panelStyle} role="dialog" aria-label="常用语">
+      <div style={panelStyle} role="dialog" aria-modal="true" tabIndex={-1} aria-label="常用语">
         <div style={titleStyle}>常用语</div>
-        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <div role="region" tabIndex={0} aria-label="常用语列表" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           {phrases.map((text, i) => (
-            <div key={i} role="button" style={rowStyle} onClick={() => pick(text)}>
+            <div key={i} role="button" tabIndex={0} style={rowStyle} onClick={() => pick(text)} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && pick(text)}>
               {text}
             </div>
           ))}

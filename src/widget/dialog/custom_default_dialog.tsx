@@ -68,7 +68,7 @@ export function CustomDefaultDialog({ title, content, confirm, cancel, onCancel,
   const hover = { height: 50, hoverColor: AppColors.textRedF0F0FF };
   return (
     <DimmedDialogFrame testId="custom-default-dialog">
-      <div style={cardStyle} role="dialog" aria-label={title ?? '提示'}>
+      <div style={cardStyle} role="dialog" aria-modal="true" tabIndex={-1} aria-label={title ?? '提示'}>
         <div style={cardTitleStyle}>{title ?? '提示'}</div>
         <div
           style={{

@@ -61,7 +61,7 @@ export function CustomGroupEditDialog({ title, content, onConfirm }: CustomGroup
   } as CSSProperties;
   return (
     <DimmedDialogFrame testId="custom-group-edit-dialog">
-      <div style={cardStyle} role="dialog" aria-label={title}>
+      <div style={cardStyle} role="dialog" aria-modal="true" tabIndex={-1} aria-label={title}>
         <div style={cardTitleStyle}>{title}</div>
         <div style={inputBoxStyle}>
           <input

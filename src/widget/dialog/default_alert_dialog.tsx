@@ -29,7 +29,7 @@ const actionsStyle: CSSProperties = { padding: 8, display: 'flex', flexDirection
 export function DefaultAlertDialog({ actions, contentList }: DefaultAlertDialogProps) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div style={{ ...cardStyle, pointerEvents: 'auto' }} role="alertdialog" aria-label="提示">
+      <div style={{ ...cardStyle, pointerEvents: 'auto' }} role="alertdialog" aria-modal="true" tabIndex={-1} aria-label="提示">
         <div style={titleStyle}>提示</div>
         <div style={bodyStyle}>
           {contentList.map((line, i) => (

@@ -8,6 +8,7 @@ const imagePickLook: ChoiceLook = {
   row: { background: '#ffffff', padding: `${u(12)} 0`, borderBottom: `${u(1)} solid #ebf0f5` },
   text: { ...choiceTextBase, fontSize: AppSp.sp_18, color: '#2a82ff' },
   closeFirst: false,
+  name: '选择图片',
   testId: 'image-pick-dialog',
 };
 

@@ -8,6 +8,7 @@ const singleLook: ChoiceLook = {
   row: { background: '#ffffff', minHeight: u(50), padding: u(10), borderBottom: `${u(1)} solid #d8d8d8` },
   text: { ...choiceTextBase, fontSize: AppSp.sp_14, color: '#333333' },
   closeFirst: true,
+  name: '请选择',
   testId: 'single-dialog',
 };
 

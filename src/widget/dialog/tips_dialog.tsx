@@ -13,7 +13,7 @@ export function showTipsDialog(nav: NavigatorState, title: string, content: Reac
       barrierColor: 'rgba(0, 0, 0, 0.5)',
       builder: () => (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div role="dialog" aria-label={title} style={{ width: u(280), borderRadius: u(8), background: AppColors.bgWhite.css, overflow: 'hidden', pointerEvents: 'auto' }}>
+          <div role="dialog" aria-modal="true" tabIndex={-1} aria-label={title} style={{ width: u(280), borderRadius: u(8), background: AppColors.bgWhite.css, overflow: 'hidden', pointerEvents: 'auto' }}>
             <h3 style={{ margin: `${u(16)} 0 ${u(8)}`, textAlign: 'center', fontSize: AppSp.sp_16 }}>{title}</h3>
             {content}
             <button

@@ -67,7 +67,7 @@ export function CustomDosageDialog({ title, content, selectList, onConfirm }: Cu
   return (
     <DimmedDialogFrame testId="custom-dosage-dialog">
       <div style={{ position: 'absolute', inset: 0 }} data-testid="dosage-dialog-outside" onClick={() => callBack(null)} />
-      <div role="dialog" aria-label={title} style={cardStyle}>
+      <div role="dialog" aria-modal="true" tabIndex={-1} aria-label={title} style={cardStyle}>
         <div style={{ flex: 'none', padding: `${u(20)} 0 ${u(10)}`, textAlign: 'center', fontSize: AppSp.sp_16, fontWeight: 700, color: AppColors.textBlack141F33.css }}>
           {title}
         </div>

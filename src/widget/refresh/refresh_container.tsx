@@ -19,6 +19,8 @@ export interface RefreshContainerProps {
    * view again, for a list that never says it has ended.
    */
   chainLoads?: boolean;
+  /** What a screen reader calls the scrolling list. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -29,7 +31,7 @@ const defaultFooter = new ClassicalFooter({ showInfo: false });
  * a load when it comes into view at the end of the list. After a failed load
  * the next one starts when the footer comes into view again.
  */
-export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = defaultFooter, chainLoads = true, children }: RefreshContainerProps) {
+export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = defaultFooter, chainLoads = true, label = '列表', children }: RefreshContainerProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const [loadState, setLoadState] = useState<FooterLoadState>('inactive');
@@ -86,7 +88,8 @@ export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = d
 
   const showFooter = Boolean(onLoad) || noMore;
   return (
-    <div ref={scrollRef} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }} data-testid="refresh-list">
+    // The list takes the keyboard focus so the keys can scroll it.
+    <div ref={scrollRef} role="region" tabIndex={0} aria-label={label} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }} data-testid="refresh-list">
       <PullToRefresh onRefresh={refresh} disabled={!onRefresh}>
         {children}
         <div ref={footerRef} style={{ display: showFooter ? 'block' : 'none' }}>
