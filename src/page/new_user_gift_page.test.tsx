@@ -60,6 +60,9 @@ describe('new-user gift pop-up', () => {
     const gift = screen.getByAltText('新人福利');
     const close = screen.getByAltText('关闭');
     expect([gift.getAttribute('width'), gift.getAttribute('height'), gift.getAttribute('src')]).toEqual(['279', '333', 'assets/images/ic_user_gift.png']);
-    expect([close.getAttribute('width'), close.getAttribute('height'), close.style.marginTop]).toEqual(['28', '28', '28px']);
+    const closeButton = close.closest('button')!;
+    expect([close.getAttribute('width'), close.getAttribute('height')]).toEqual(['28', '28']);
+    // The button's padding widens the hit area around the icon; the icon itself stays 28 below the gift.
+    expect(parseFloat(closeButton.style.marginTop) + parseFloat(closeButton.style.padding)).toBe(28);
   });
 });

@@ -162,7 +162,7 @@ const BUBBLES: BubbleCase[] = [
     name: 'medical card with a name: the record of its consultation, at the time it was sent',
     message: msg(6, 'QLV:MedicalMsg', { sentTime: Date.UTC(2020, 5, 10, 1, 5, 0), content: { patientName: '李秀英', consId: 40012, consTime: '2019-01-01 00:00:00' } }),
     shows: ['病历卡', '李秀英（就诊人）', '2020-06-10 09:05:00'],
-    tap: ({ item }) => within(item).getByRole('button', { name: '病历卡' }),
+    tap: ({ item }) => within(item).getByRole('button', { name: /^病历卡/ }),
     then: () => {
       expect(topRoute().settings.arguments).toEqual({ consId: 40012, userId: 30002 });
       expect(screen.getByRole('heading', { name: '患者详情' })).toBeTruthy();
@@ -172,14 +172,14 @@ const BUBBLES: BubbleCase[] = [
     name: 'medical card without a name or consId: the patient\'s medical card',
     message: msg(7, 'QLV:MedicalMsg', { content: {} }),
     shows: ['未填写（就诊人）'],
-    tap: ({ item }) => within(item).getByRole('button', { name: '病历卡' }),
+    tap: ({ item }) => within(item).getByRole('button', { name: /^病历卡/ }),
     then: () => expect(topRoute().settings.arguments).toEqual({ consId: 0, userId: 30002 }),
   },
   {
     name: 'medical card whose consId is a text: opens nothing',
     message: msg(8, 'QLV:MedicalMsg', { content: { patientName: '李秀英', consId: '40012&x=1' } }),
     shows: ['李秀英（就诊人）'],
-    tap: ({ item }) => within(item).getByRole('button', { name: '病历卡' }),
+    tap: ({ item }) => within(item).getByRole('button', { name: /^病历卡/ }),
     then: noEffect,
   },
   ...[

@@ -23,7 +23,8 @@ async function open(doctor: string | null) {
   return mountPage(() => <CentreUserInfoPage />);
 }
 
-const rowText = (label: string) => screen.getByLabelText(label).textContent;
+// A row is a button or a group named by its label and value; its text is both.
+const rowText = (label: string) => screen.getByText(label, { selector: 'span' }).parentElement!.textContent;
 
 describe('the personal information page', () => {
   it('lists the seven rows; the phone stands in for a missing name and the departments run together', async () => {
@@ -37,12 +38,13 @@ describe('the personal information page', () => {
       '个人简介',
       '职业经历',
     ]);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['返回', '擅长领域', '个人简介', '职业经历']);
+    // Only the three free texts are buttons (each named by its label first); the back button is named by its label.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.querySelector('span')!.textContent)).toEqual(['返回', '擅长领域', '个人简介', '职业经历']);
   });
 
   it('opens the saving editor with the row\'s title, text, hint and type', async () => {
     const page = await open(DOCTOR);
-    tap(screen.getByRole('button', { name: '擅长领域' }));
+    tap(screen.getByRole('button', { name: /^擅长领域/ }));
     await page.settle();
     const route = App.appGlobal.currentState!.currentRoute!;
     expect([topRouteName(), route.settings.arguments]).toEqual([

@@ -30,7 +30,7 @@ describe('the certification form', () => {
     const page = mountPage(() => <DoctorCertificationPage certificationData={COMPLETE} authState={state} />);
     if (text !== null) expect(getStateBtnText(state)).toBe(text);
     expect(screen.queryByRole('button', { name: '保存' }) !== null).toBe(buttons);
-    tap(screen.getByRole('button', { name: '职称' }));
+    tap(screen.getByRole('button', { name: /^职称/ }));
     await page.settle();
     expect(topRouteName() === '/doctorRankSelect').toBe(editable);
   });

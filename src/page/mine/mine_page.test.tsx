@@ -88,7 +88,7 @@ describe('the header', () => {
   it('shows name, title and hospital and opens the personal information', async () => {
     const page = await open(CERTIFIED);
     for (const text of ['林清和', '副主任医师', '澄屿市第一人民医院']) expect(screen.getByText(text)).toBeTruthy();
-    tap(screen.getByRole('button', { name: '个人信息' }));
+    tap(screen.getByRole('button', { name: /个人信息$/ }));
     await page.settle();
     expect(topRouteName()).toBe('/mineCentreUserInfo');
   });
@@ -105,7 +105,7 @@ describe('the header', () => {
     expect(screen.getByText('13800138000')).toBeTruthy();
     cleanup();
     await open(null);
-    const header = screen.getByRole('button', { name: '个人信息' });
+    const header = screen.getByRole('button', { name: /个人信息$/ });
     expect(header.textContent).toBe('');
     expect(header.querySelector('img')).toBeTruthy();
   });

@@ -69,7 +69,8 @@ async function editor(props: Partial<DrugDosagePageProps> = {}): Promise<Route> 
 }
 
 const toasts = () => within(screen.getByTestId('toast-host')).queryAllByRole('status').map((e) => e.textContent);
-const row = (label: string) => screen.getByRole('button', { name: label });
+// A row is named by its label and then the value or hint it shows.
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const count = () => screen.getByTestId('drug-count').textContent;
 const deliver = () => act(() => fake.advance(1));

@@ -180,9 +180,10 @@ describe('the pharmacy tabs', () => {
   it('opens a history card with pattern 0 and no patient in choose mode too', async () => {
     mount(<MinePharmacyPage pattern={PharmacyPattern.PRESCRIPTION} patientData={patient(2)} />);
     fireEvent.click(screen.getByRole('tab', { name: '历史咨询单' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '窦性心动过速' })).toBeTruthy());
-    expect(within(screen.getByRole('button', { name: '窦性心动过速' })).getByRole('button', { name: '使用该咨询单' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '窦性心动过速' }));
+    const card = () => screen.getByRole('group', { name: '临床诊断：窦性心动过速' });
+    await waitFor(() => expect(card()).toBeTruthy());
+    expect(within(card()).getByRole('button', { name: '使用该咨询单' })).toBeTruthy();
+    fireEvent.click(within(card()).getByRole('button', { name: '临床诊断：窦性心动过速' }));
     expect(nav().currentRoute!.settings).toMatchObject({ name: '/historyPrescriptionDetail', arguments: { prescriptionId: 80012, pattern: 0, patientData: null } });
   });
 
