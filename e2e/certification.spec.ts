@@ -10,6 +10,8 @@ const PHOTO = readFileSync('public/assets/images/img_splash.png');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A form row: named by its label, then the value or hint it shows. */
+const formRow = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true });
 /** A button of the page on top, while the page below may still show during the transition. */
 const topButton = (page: Page, name: string) => button(page, name).last();
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).locator('visible=true').last().click();
@@ -46,33 +48,33 @@ test('a new doctor fills in, saves, submits and later sees the verdict of the ce
   await expect(heading(page, '我的认证')).toBeVisible();
   await expect(page.getByText('请如实填写个人信息')).toBeVisible();
 
-  await button(page, '就职机构').click();
+  await formRow(page, '就职机构').click();
   await expect(heading(page, '选择就职机构')).toBeVisible();
   await page.getByPlaceholder('请输入机构名称').fill('中医');
   await button(page, '搜索').click();
   await button(page, '澄屿市中医院').click();
-  await expect(button(page, '就职机构')).toContainText('澄屿市中医院');
+  await expect(formRow(page, '就职机构')).toContainText('澄屿市中医院');
 
-  await button(page, '所属科室').click();
+  await formRow(page, '所属科室').click();
   await expect(heading(page, '选择科室')).toBeVisible();
   await button(page, '内科').click();
   await button(page, '呼吸内科').click();
-  await expect(button(page, '所属科室')).toContainText('内科 呼吸内科');
+  await expect(formRow(page, '所属科室')).toContainText('内科 呼吸内科');
 
-  await button(page, '职称').click();
+  await formRow(page, '职称').click();
   await expect(heading(page, '选择职称')).toBeVisible();
   await button(page, '主治医师').click();
 
-  await button(page, '接诊费用').click();
+  await formRow(page, '接诊费用').click();
   await expect(heading(page, '设置问诊价格')).toBeVisible();
   await button(page, '30.00').click();
   await topButton(page, '保存').click();
-  await expect(button(page, '接诊费用')).toContainText('¥30.0');
+  await expect(formRow(page, '接诊费用')).toContainText('¥30.0');
 
-  await button(page, '擅长领域').click();
+  await formRow(page, '擅长领域').click();
   await page.getByRole('textbox', { name: '擅长领域' }).fill('慢性阻塞性肺疾病、哮喘');
   await topButton(page, '保存').click();
-  await expect(button(page, '擅长领域')).toContainText('慢性阻塞性肺疾病、哮喘');
+  await expect(formRow(page, '擅长领域')).toContainText('慢性阻塞性肺疾病、哮喘');
 
   await expect(button(page, '提交')).toBeDisabled();
   for (const slot of ['医生头像', '身份证正面', '身份证反面', '上传证书']) {
@@ -86,8 +88,8 @@ test('a new doctor fills in, saves, submits and later sees the verdict of the ce
   await expect(toast(page, '保存成功')).toBeVisible();
   await back(page);
   await openCertification(page);
-  await expect(button(page, '就职机构')).toContainText('澄屿市中医院');
-  await expect(button(page, '所属科室')).toContainText('内科 呼吸内科');
+  await expect(formRow(page, '就职机构')).toContainText('澄屿市中医院');
+  await expect(formRow(page, '所属科室')).toContainText('内科 呼吸内科');
   await expect(button(page, '提交')).toBeEnabled();
 
   await button(page, '提交').click();

@@ -22,7 +22,7 @@ const serverDoctor = (sandbox: Sandbox) => sandbox.state.doctorById(sandbox.stat
 
 test('the header shows the doctor, opens the settings and the personal information, where a text is edited', async ({ page, sandbox }) => {
   await openMineTab(page, sandbox);
-  const header = row(page, '个人信息');
+  const header = row(page, /个人信息$/);
   for (const text of ['林清和', '副主任医师', '澄屿市第一人民医院']) await expect(header).toContainText(text);
   await page.screenshot({ path: test.info().outputPath('mine-tab.png') });
 
@@ -32,13 +32,13 @@ test('the header shows the doctor, opens the settings and the personal informati
 
   await header.click();
   await expect(heading(page, '个人信息')).toBeVisible();
-  await expect(page.getByLabel('所属科室')).toHaveText('所属科室内科心血管内科');
-  await row(page, '擅长领域').click();
+  await expect(page.getByRole('group', { name: /^所属科室/ })).toHaveText('所属科室内科心血管内科');
+  await row(page, /^擅长领域/).click();
   await expect(heading(page, '擅长领域')).toBeVisible();
   await page.getByRole('textbox', { name: '擅长领域' }).fill('高血压、冠心病、睡眠呼吸暂停');
   await row(page, '保存').click();
   await expect(heading(page, '个人信息')).toBeVisible();
-  await expect(row(page, '擅长领域')).toContainText('高血压、冠心病、睡眠呼吸暂停');
+  await expect(row(page, /^擅长领域/)).toContainText('高血压、冠心病、睡眠呼吸暂停');
   expect(serverDoctor(sandbox).skilledField).toBe('高血压、冠心病、睡眠呼吸暂停');
   await expect(page.getByRole('textbox', { name: '擅长领域' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('personal-info.png') });
@@ -109,8 +109,8 @@ test('an uncertified doctor gets the gate dialog for the service settings', asyn
 
 test('a refused text save keeps the editor, its text and the reason', async ({ page, sandbox }) => {
   await openMineTab(page, sandbox);
-  await row(page, '个人信息').click();
-  await row(page, '个人简介').click();
+  await row(page, /个人信息$/).click();
+  await row(page, /^个人简介/).click();
   sandbox.faults.arm({ path: '/api/doctor/doctor/one', count: 1, delayMs: 0, status: 200, body: '{"statusCode":500,"responseDescription":"内容含有敏感词"}' });
   await page.getByRole('textbox', { name: '个人简介' }).fill('新的简介');
   await row(page, '保存').click();

@@ -17,7 +17,10 @@ const drugRow = (page: Page, name: string) => page.getByRole('listitem', { name 
 const heading14 = (page: Page, text: string) => shown(page, text);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
-const sheetCard = (page: Page, diagnosis: string) => page.getByRole('button', { name: diagnosis, exact: true }).filter({ visible: true });
+/** A sheet card: a group named by its diagnosis line. */
+const sheetCard = (page: Page, diagnosis: string) => page.getByRole('group', { name: `临床诊断：${diagnosis}`, exact: true }).filter({ visible: true });
+/** A form row: named by its label, then the value or hint it shows. */
+const formRow = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true });
 
 /** Opens the chat of a consultation in progress, as the host does, and taps its "开咨询单": the pharmacy for that patient. */
 async function openPharmacyFromChat(page: Page, sandbox: Sandbox, userId: number, title: string) {
@@ -50,7 +53,7 @@ async function dose(page: Page, count: number) {
     ['单次用量', '请选择单次用量', '一次一片'],
     ['用药方法', '请选择用药方法', '内服'],
   ] as const) {
-    await button(page, row).click();
+    await formRow(page, row).click();
     await page.getByRole('dialog', { name: title }).getByRole('button', { name: value }).click();
   }
   for (let n = 1; n < count; n++) await button(page, '增加数量').click();
@@ -86,13 +89,13 @@ test('the catalogue in adding mode opens the dose editor, which saves back to th
   await expect(shown(page, '盒')).toBeVisible();
   await button(page, '保存').click();
   await expect(toast(page, '请选择用药频率')).toBeVisible();
-  await button(page, '用药频率').click();
+  await formRow(page, '用药频率').click();
   const card = page.getByRole('dialog', { name: '请选择用药频率' });
   await expect(card.getByRole('button')).toHaveText(['每日一次', '每日两次', '每日三次', '每日四次']);
   await card.getByRole('button', { name: '每日一次' }).click();
-  await button(page, '单次用量').click();
+  await formRow(page, '单次用量').click();
   await page.getByRole('dialog', { name: '请选择单次用量' }).getByRole('button', { name: '一次一片' }).click();
-  await button(page, '用药方法').click();
+  await formRow(page, '用药方法').click();
   await page.getByRole('dialog', { name: '请选择用药方法' }).getByRole('button', { name: '内服' }).click();
   await button(page, '增加数量').click();
   await expect(page.getByTestId('drug-count').filter({ visible: true })).toHaveText('2');
@@ -195,7 +198,7 @@ test('two chats open: the sheet\'s card goes into its own chat only; a failed ca
   const useHistorySheet = async () => {
     await tab(page, '历史咨询单').click();
     // The newest sheet sent; after the first send it is that one, of the same diagnosis.
-    await panel(page, '历史咨询单').getByRole('button', { name: '窦性心动过速' }).first().getByRole('button', { name: '使用该咨询单' }).click();
+    await panel(page, '历史咨询单').getByRole('group', { name: '临床诊断：窦性心动过速' }).first().getByRole('button', { name: '使用该咨询单' }).click();
     await expect(heading(page, '开咨询单')).toBeVisible();
   };
   const sends = () => sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor-consultation/one');
@@ -266,7 +269,7 @@ test('the doctor keeps routine drugs and routine sheets, and keeps a sent sheet 
 
   await tab(page, '历史咨询单').click();
   await expect(heading14(page, '历史处方列表（3）')).toBeVisible();
-  const first = panel(page, '历史咨询单').getByRole('button', { name: '窦性心动过速' });
+  const first = panel(page, '历史咨询单').getByRole('group', { name: '临床诊断：窦性心动过速' });
   await expect(first.getByTestId('sheet-patient')).toHaveText('黄佳怡  女  23岁');
   await expect(first.getByText('临床诊断：窦性心动过速')).toBeVisible();
   await first.getByRole('button', { name: '设为常用咨询单' }).click();

@@ -1,4 +1,5 @@
 import './app.css';
+import '../widget/hit_area.css';
 import { crashReporter, guardWindow } from '../platform/crash_reporter';
 import { runApp } from '../platform/react_render';
 import { settings } from '../platform/settings';

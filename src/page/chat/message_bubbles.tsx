@@ -11,6 +11,7 @@ import { PrescriptionMessage } from '../../util/im/bean/prescription_message';
 import { RMUtil } from '../../util/im/rm_util';
 import { ImageLoaderWidget } from '../../widget/image_load_widget';
 import { PatientInfoPage } from './patient_info_page';
+import { pressKeys } from '../../platform/press_keys';
 
 export const UNSUPPORTED_TEXT = '当前版本暂不支持该消息';
 
@@ -121,7 +122,7 @@ export function MedicalCard({ message, isMine, userId }: { message: Message; isM
     if (card.consIdUsable) void PatientInfoPage.go(nav, card.consId, userId);
   };
   return (
-    <div role="button" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
+    <div role="button" {...pressKeys(open)} onClick={open}>
       <BubbleFrame isMine={isMine} className="msg-card">
         <div className="msg-medical-head">
           <span>病历卡</span>

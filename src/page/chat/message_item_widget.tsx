@@ -48,8 +48,10 @@ const defaultAvatar = () => <img src={DEFAULT_AVATAR} alt="" className="msg-avat
 /** A round avatar; grey while it loads, the default avatar when it cannot load. */
 function Avatar({ url, onTap, label }: { url: string; onTap?: () => void; label: string }) {
   return (
-    <div role={onTap ? 'button' : 'img'} aria-label={label} onClick={onTap} className="msg-avatar">
-      <ImageLoaderWidget url={url} fit="cover" placeholder={loadingAvatar} errorBuilder={defaultAvatar} />
+    <div role={onTap ? 'button' : 'img'} tabIndex={onTap ? 0 : undefined} aria-label={label} onClick={onTap} className="msg-avatar-hit">
+      <div className="msg-avatar">
+        <ImageLoaderWidget url={url} fit="cover" placeholder={loadingAvatar} errorBuilder={defaultAvatar} />
+      </div>
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { AppErrorView, AppLoadingView } from '../../widget/app_state_view';
 import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behavior';
 import { ReloadNetworkImageView } from '../../widget/pack_image_view';
 import { FIRST_LOAD_DELAY_MS, sexText } from './online_inquiry_user_detail_page';
+import { pressKeys } from '../../platform/press_keys';
 
 export interface PatientInfoPageProps {
   userId: number | null;
@@ -142,7 +143,7 @@ function Pictures({ addresses }: { addresses: string[] }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10), padding: u(16) }}>
       {addresses.map((address, i) => (
-        <div key={i} role="button" aria-label={`图片${i + 1}`} onClick={() => open(i)} style={{ width: u(100), height: u(100), overflow: 'hidden', borderRadius: u(4), cursor: 'pointer' }}>
+        <div key={i} role="button" {...pressKeys(() => open(i))} aria-label={`图片${i + 1}`} onClick={() => open(i)} style={{ width: u(100), height: u(100), overflow: 'hidden', borderRadius: u(4), cursor: 'pointer' }}>
           <ReloadNetworkImageView imageUrl={isImageAddress(address) ? address : ''} width={100} height={100} />
         </div>
       ))}

@@ -4,6 +4,7 @@ import { AppSp } from '../../config/res/app_sp';
 import { AppString } from '../../config/res/app_string';
 import { keepFocus, keepingCaret } from '../../platform/focus';
 import { u } from '../../platform/screen';
+import { hitArea } from '../../widget/hit_area';
 
 /** The pieces the login page and the account form share. */
 
@@ -54,10 +55,13 @@ export function ErrorLine({ text }: { text: string }) {
   );
 }
 
+// The field's icons stand side by side: each grows to 44 in height and as wide as its 28 allows.
+const ICON_HIT = hitArea(28, 44);
+
 /** A field's small icon button (clear, show or hide); a tap on it leaves the focus in the field. */
 export function iconButton(image: string, label: string, onTap: () => void): ReactNode {
   return (
-    <button type="button" aria-label={label} onMouseDown={keepFocus} onClick={onTap} style={{ ...bareButton, width: u(28), height: u(28) }}>
+    <button type="button" aria-label={label} onMouseDown={keepFocus} onClick={onTap} className={ICON_HIT.className} style={{ ...ICON_HIT.style, ...bareButton, width: u(28), height: u(28) }}>
       <img src={image} alt="" style={{ width: u(18), height: u(18) }} />
     </button>
   );

@@ -24,6 +24,7 @@ import { useSingleFlight } from '../../widget/single_flight';
 import { showToast } from '../../widget/toast_service';
 import { bareButton, ErrorLine, Field, iconButton, inputStyle, onDone, passwordEye, WelcomeRow, FORM_ACTION_WAIT_MS, formButtonStyle } from './login_form_views';
 import { AGREEMENT_REQUIRED_TEXT, userAgreement } from './user_agreement';
+import { hitArea } from '../../widget/hit_area';
 
 
 const CLEAN_IMAGE = 'assets/images/ico_clean.png';
@@ -190,7 +191,7 @@ export function LoginPage() {
         {!form.passwordOrCodeValid && <ErrorLine text={codeMode ? AppString.loginCodeError : AppString.loginPasswordError} />}
 
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: u(12) }}>
-          <a role="link" onClick={() => void goToForgetPage(nav)} style={linkStyle}>
+          <a role="link" tabIndex={0} onClick={() => void goToForgetPage(nav)} className={LINK_HIT.className} style={linkStyle}>
             {AppString.forget}
           </a>
         </div>
@@ -207,17 +208,19 @@ export function LoginPage() {
 function ModeRow({ nav, codeMode, onSwitch }: { nav: NavigatorState; codeMode: boolean; onSwitch: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(16), marginTop: u(20) }}>
-      <a role="link" onClick={onSwitch} style={linkStyle}>
+      <a role="link" tabIndex={0} onClick={onSwitch} className={LINK_HIT.className} style={linkStyle}>
         {codeMode ? AppString.pwdLoginType : AppString.codeLoginType}
       </a>
       <span style={{ width: 1, height: u(12), background: AppColors.lineGreyE1E1E1.css }} />
-      <a role="link" onClick={() => void goToRegisterPage(nav)} style={linkStyle}>
+      <a role="link" tabIndex={0} onClick={() => void goToRegisterPage(nav)} className={LINK_HIT.className} style={linkStyle}>
         {AppString.register}
       </a>
     </div>
   );
 }
 
-const linkStyle: CSSProperties = { fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css, cursor: 'pointer' };
+// The links grow their hit area in height; side by side, each keeps its own width.
+const LINK_HIT = hitArea(0, 44);
+const linkStyle: CSSProperties = { ...LINK_HIT.style, fontSize: AppSp.sp_14, color: AppColors.textGrey85888C.css, cursor: 'pointer' };
 
 const loginButtonStyle = formButtonStyle({ marginTop: 24, fontSize: AppSp.sp_16 });

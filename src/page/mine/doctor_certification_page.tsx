@@ -18,6 +18,7 @@ import { goToInfoEditPage } from '../../util/router_tool';
 import { showTipsDialog } from '../../widget/dialog/tips_dialog';
 import { showToast } from '../../widget/toast_service';
 import { ReloadNetworkImageView } from '../../widget/pack_image_view';
+import { hitArea } from '../../widget/hit_area';
 
 export { CertificationData } from '../../model/certification_data';
 
@@ -161,7 +162,7 @@ export function DoctorCertificationPage({ certificationData = null, onCommit = n
         <RowView row={form.post} onTap={tapRow} />
       </div>
       <Heading text="请如实上传资料">
-        <button type="button" onClick={() => openPhotographTip(nav)} style={tipLinkStyle}>
+        <button type="button" onClick={() => openPhotographTip(nav)} className={LINK_HIT.className} style={{ ...LINK_HIT.style, ...tipLinkStyle }}>
           <img src="assets/images/ico_annotation.png" alt="" style={{ width: u(14), height: u(14), marginRight: u(4) }} />
           拍照注意事项
         </button>
@@ -221,6 +222,8 @@ function Heading({ text, children }: { text: string; children?: ReactNode }) {
     </div>
   );
 }
+
+const LINK_HIT = hitArea(0, 44);
 
 function Line() {
   return <div style={{ height: u(1), marginLeft: u(20), background: AppColors.lineGreyEBF0F5.css }} />;

@@ -2,10 +2,14 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { u } from '../../platform/screen';
+import { hitArea } from '../../widget/hit_area';
 
 export type PillTone = 'primary' | 'grey';
 
 /** A small outlined button of a row or card; its tap never reaches the card below. */
+// Pills grow their hit area in height only: they stand side by side, u(10) apart.
+const PILL_HIT = hitArea(0, 44);
+
 export function PillButton({ text, tone, onTap, wide = false }: { text: string; tone: PillTone; onTap: () => void; wide?: boolean }) {
   const primary = tone === 'primary';
   const tap = (e: MouseEvent) => {
@@ -16,7 +20,9 @@ export function PillButton({ text, tone, onTap, wide = false }: { text: string; 
     <button
       type="button"
       onClick={tap}
+      className={PILL_HIT.className}
       style={{
+        ...PILL_HIT.style,
         minWidth: wide ? u(88) : u(52),
         height: u(26),
         padding: `0 ${u(10)}`,

@@ -13,6 +13,7 @@ import { ViewStateBody } from '../../widget/view_state_body';
 import { showCustomGroupEditDialog } from '../../widget/dialog/custom_group_edit_dialog';
 import { showCustomDefaultDialog } from '../../widget/dialog/dialog_manager';
 import { showToast } from '../../widget/toast_service';
+import { hitArea } from '../../widget/hit_area';
 
 export const BLANK_GROUP_NAME = '分组名称不能为空！';
 
@@ -90,10 +91,11 @@ export function RegulateGroupPage() {
 }
 
 const CONTROL = u(20);
+const CONTROL_HIT = hitArea();
 
 function Control({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ width: CONTROL, height: CONTROL, padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
+    <button type="button" aria-label={label} onClick={onTap} className={CONTROL_HIT.className} style={{ ...CONTROL_HIT.style, width: CONTROL, height: CONTROL, padding: 0, border: 'none', background: 'transparent', flex: 'none', cursor: 'pointer' }}>
       <img src={image} alt="" style={{ width: CONTROL, height: CONTROL, display: 'block' }} />
     </button>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
 
@@ -36,8 +36,9 @@ export function useModalFocus(layer: RefObject<HTMLElement | null>, box: RefObje
     if (!el || !modal.on) return;
     focusTarget(el, box.current)?.focus({ preventScroll: true });
   }, [layer, box, overlay, modal]);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = layer.current;
+    // Runs once the whole commit is done, when the opener's layer is no longer inert.
     const giveBack = () => {
       if (!modal.on || !(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
       const active = document.activeElement;
@@ -45,7 +46,7 @@ export function useModalFocus(layer: RefObject<HTMLElement | null>, box: RefObje
       opener.focus({ preventScroll: true });
     };
     if (leaving) giveBack();
-    else return giveBack;
+    else return () => queueMicrotask(giveBack);
   }, [layer, leaving, opener, modal]);
 }
 

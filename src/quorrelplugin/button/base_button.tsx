@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { pressKeys } from '../../platform/press_keys';
 
 /** A tap area with its content centred, without text selection or the browser's tap flash. */
 export const CENTRED_TAP_AREA: CSSProperties = {
@@ -87,6 +88,7 @@ export function BaseButton({ builder, onTap, width = 120, height = 44 }: BaseBut
   return (
     <div
       role="button"
+      {...pressKeys(release)}
       data-state={state}
       style={{
         ...look.decoration,

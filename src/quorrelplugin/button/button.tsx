@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useListenable } from '../../platform/use_listenable';
 import { CENTRED_TAP_AREA, type ButtonController } from './base_button';
+import { pressKeys } from '../../platform/press_keys';
 
 export interface ButtonProps {
   controller: ButtonController;
@@ -18,6 +19,7 @@ export function Button({ controller, textStyle, decoration, onTap }: ButtonProps
   return (
     <div
       role="button"
+      {...pressKeys(() => onTap?.())}
       style={{
         ...decoration,
         padding: '5px 10px',

@@ -6,6 +6,7 @@ import { useCloseOwnRoute } from '../../platform/navigator/close_route';
 import { u } from '../../platform/screen';
 import { dialogPageRoute } from './dialog_route';
 import { DimmedDialogFrame } from './dimmed_dialog_frame';
+import { pressKeys } from '../../platform/press_keys';
 
 export interface CustomCommonLanguageDialogProps {
   phrases: readonly string[];
@@ -62,7 +63,7 @@ export function CustomCommonLanguageDialog({ phrases, onPick }: CustomCommonLang
         <div style={titleStyle}>常用语</div>
         <div role="region" tabIndex={0} aria-label="常用语列表" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           {phrases.map((text, i) => (
-            <div key={i} role="button" tabIndex={0} style={rowStyle} onClick={() => pick(text)} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && pick(text)}>
+            <div key={i} role="button" {...pressKeys(() => pick(text))} style={rowStyle} onClick={() => pick(text)}>
               {text}
             </div>
           ))}

@@ -8,6 +8,7 @@ import { CardButtonRow, CardLine, cardStyle, cardTitleStyle } from './custom_def
 import { dialogPageRoute } from './dialog_route';
 import { DimmedDialogFrame } from './dimmed_dialog_frame';
 import './dialogs.css';
+import { pressKeys } from '../../platform/press_keys';
 
 export interface CustomGroupEditDialogProps {
   title: string;
@@ -20,6 +21,7 @@ function TapHalf({ text, color, onTap }: { text: string; color: string; onTap: (
   return (
     <div
       role="button"
+      {...pressKeys(onTap)}
       style={{ height: u(48), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color, fontSize: AppSp.sp_16 }}
       onClick={onTap}
     >

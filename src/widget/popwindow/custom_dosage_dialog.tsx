@@ -6,6 +6,7 @@ import { Route, type NavigatorState } from '../../platform/navigator';
 import { useCloseOwnRoute } from '../../platform/navigator/close_route';
 import { u } from '../../platform/screen';
 import { DimmedDialogFrame } from '../dialog/dimmed_dialog_frame';
+import { pressKeys } from '../../platform/press_keys';
 
 export const CUSTOM_FIELD_HINT = '自定义填写(软键盘回车保存)';
 
@@ -73,7 +74,7 @@ export function CustomDosageDialog({ title, content, selectList, onConfirm }: Cu
         </div>
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           {selectList.map((option) => (
-            <div key={option} role="button" style={rowStyle} onClick={() => callBack(option)}>
+            <div key={option} role="button" {...pressKeys(() => callBack(option))} style={rowStyle} onClick={() => callBack(option)}>
               {option}
             </div>
           ))}

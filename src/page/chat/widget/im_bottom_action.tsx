@@ -8,6 +8,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { u } from '../../../platform/screen';
 import { ImagePickManager } from '../../../util/image_pick_tools';
 import { showToast } from '../../../widget/toast_service';
+import { hitArea } from '../../../widget/hit_area';
 
 export const GIF_REFUSED_TEXT = '暂不支持该类型图片';
 
@@ -38,6 +39,8 @@ const actionStyle: CSSProperties = {
   color: AppColors.textGrey85888C.css,
   cursor: 'pointer',
 };
+
+const PILL_HIT = hitArea(0, 44);
 
 function Action({ icon, text, color, onTap }: { icon: string; text: string; color?: string; onTap: () => void }): ReactNode {
   return (
@@ -85,7 +88,9 @@ export function IMBottomAction({ onImage, onPrescription, onCommonLanguage }: IM
           unfocus();
           onCommonLanguage?.();
         }}
+        className={PILL_HIT.className}
         style={{
+          ...PILL_HIT.style,
           border: 'none',
           borderRadius: u(10),
           padding: `${u(3)} ${u(10)}`,
