@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeFindings, type AxeFinding } from './axe';
 import { expect, test } from './fixtures';
-import { gotoChat, openApp, signInAs, signInDemo } from './session';
+import { gotoChat, loginScreen, openApp, sandboxControl, signInAs, signInDemo } from './session';
 
 /**
  * Walks the app by taps from one tab of the main page, depth first: every
@@ -19,10 +19,22 @@ const WRITES =
 const topLayer = (page: Page) => page.locator('.nav-root > .nav-layer:not([inert])').last();
 const depth = (page: Page) => page.locator('.nav-root > .nav-layer').count();
 
+/** Waits until the tap's page or overlay has come in and its loading is done, and no transition (a toast fading in) is half-way. */
 async function settle(page: Page) {
   await page.waitForTimeout(450);
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 8000 }).catch(() => {});
-  await page.waitForTimeout(150);
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+          .map((a) => a.finished.catch(() => null)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
+  await page.waitForTimeout(100);
 }
 
 async function screenKey(page: Page): Promise<string> {
@@ -50,7 +62,10 @@ class Walk {
 
   async check(): Promise<string> {
     const key = await screenKey(this.page);
-    if (!this.screens.has(key)) this.screens.set(key, await axeFindings(this.page));
+    if (this.screens.has(key)) return key;
+    // A toast fades in and out over the page: checked half-faded, its text would read as faint.
+    await expect(this.page.locator('[data-testid=toast-host] [role=status]')).toHaveCount(0, { timeout: 5000 }).catch(() => {});
+    this.screens.set(key, await axeFindings(this.page));
     return key;
   }
 
@@ -175,5 +190,136 @@ test.describe('every screen passes axe', () => {
     };
     await sweep(page, 'new doctor', [closeGift, tabStart(page, '首页'), tabStart(page, '我的')], ['dialog 新人福利', '/doctorCertificationState', '/hospitalSelect', '/sectionSelect', '/doctorRankSelect', '/doctorCostSet', '/infoEditPage', 'dialog 选择图片', 'dialog 提示']);
   });
-});
 
+  /** Taps the named controls one after another on the screen on top, checking each screen reached. */
+  const along = (page: Page, walk: Walk, names: (string | RegExp)[]) =>
+    (async () => {
+      for (const name of names) {
+        await topLayer(page).getByRole('button', { name, exact: typeof name === 'string' }).or(topLayer(page).getByRole('tab', { name })).or(topLayer(page).getByRole('link', { name })).filter({ visible: true }).first().click();
+        await settle(page);
+        await walk.check();
+      }
+    })();
+  const back = async (page: Page, times = 1) => {
+    for (let i = 0; i < times; i++) {
+      await page.evaluate(() => history.back());
+      await settle(page);
+    }
+  };
+
+  test('the demo doctor: the pharmacy\'s editors and pickers, reached through what writes', async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox);
+    await openApp(page);
+    await sweep(
+      page,
+      'pharmacy',
+      [
+        async (walk) => {
+          await along(page, walk, ['我的药房', '新增常用药品', '调脂药']);
+          await back(page, 2);
+          await along(page, walk, ['常用咨询单', '新增常用咨询单']);
+          await back(page);
+          await along(page, walk, [/^临床诊断：/]);
+          await back(page);
+          await along(page, walk, ['编辑咨询单', '编辑', /^用药频率/]);
+          await back(page, 3);
+        },
+        async (walk) => {
+          await gotoChat(page, sandbox, '30004');
+          await settle(page);
+          await along(page, walk, ['开咨询单', '新建咨询单', '新增药品', '全部药品', '调脂药']);
+          await topLayer(page).getByRole('listitem').first().getByRole('button', { name: '加入咨询单' }).click();
+          await settle(page);
+          await walk.check();
+        },
+      ],
+      ['/drugCategory', '/druglist', '/prescriptionNew', '/prescriptionDetail', '/prescriptionEdit', '/drugDosage', 'dialog 请选择用药频率'],
+      0,
+    );
+  });
+
+  test('the demo doctor: a waiting consultation, the patient\'s record and its pictures, the spinner and the update prompt', async ({ page, sandbox, request }) => {
+    await request.post(`${sandbox.url}/__sandbox/version`, {
+      data: { beUpgrade: true, downloadUrl: 'https://example.invalid/app.apk', beSmooth: true, notes: '修复已知问题', version: '9.9.9' },
+    });
+    await signInDemo(page, sandbox);
+    await page.goto('/');
+    const prompt = page.getByRole('dialog', { name: '发现新版本' });
+    await sweep(
+      page,
+      'overlays',
+      [
+        async (walk) => {
+          await prompt.waitFor();
+          await walk.check();
+          await prompt.getByRole('button', { name: '以后再说' }).click();
+          await expect(prompt).toHaveCount(0);
+        },
+        async (walk) => {
+          await gotoChat(page, sandbox, '30001');
+          await settle(page);
+          await along(page, walk, ['退诊']);
+          await back(page);
+          await along(page, walk, ['王建国 男 58岁 查看病人详情', '图片1']);
+          await back(page, 3);
+        },
+        async (walk) => {
+          await page.getByRole('tab', { name: '我的' }).click();
+          await along(page, walk, ['问诊服务设置']);
+          await sandboxControl(sandbox, 'faults', { path: '/api/doctor/doctor/one', delayMs: 3000 });
+          await page.getByRole('switch').click();
+          await page.getByRole('dialog', { name: '加载中' }).waitFor();
+          await walk.check();
+        },
+      ],
+      ['AppVersionDialog', '/onlineReturnReason', '/sickInfoDetail', 'PhotoBrowser', 'dialog 加载中'],
+      0,
+    );
+  });
+
+  test('signed out: the login page, the password reset and the registration', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'b:false'));
+    await page.goto('/');
+    await expect(loginScreen(page)).toBeVisible();
+    await sweep(
+      page,
+      'signed out',
+      [
+        async (walk) => {
+          await along(page, walk, ['忘记密码']);
+          await back(page);
+          await along(page, walk, ['账号注册']);
+          await back(page);
+          await along(page, walk, ['短信登录']);
+        },
+      ],
+      ['/', '/forget', '/register'],
+      0,
+    );
+  });
+
+  test('the demo doctor: the routes nothing in the app opens, through the test hook', async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox);
+    await openApp(page);
+    const routes: [string, unknown][] = [
+      ['/search', null],
+      ['/userInfoDetail', null],
+      ['/doctorCostWay', null],
+      ['/helpCentre', null],
+      ['/userSelectGroup', { dgId: 1, pgId: 1, userId: 30001 }],
+      ['/doctorCertification', null],
+    ];
+    await sweep(
+      page,
+      'hook routes',
+      routes.map(([name, args]) => async (walk: Walk) => {
+        await page.evaluate(([n, a]) => (window as unknown as { __app: { pushNamed(name: unknown, args: unknown): void } }).__app.pushNamed(n, a), [name, args] as const);
+        await settle(page);
+        await walk.check();
+        await back(page);
+      }),
+      routes.map(([name]) => name),
+      0,
+    );
+  });
+});

@@ -50,9 +50,12 @@ function BaseWhiteAppBar({ title, actions = [], backgroundColor = AppColors.bgWh
       >
         <BackArrow color={titleColor} />
       </button>
-      <h1 style={{ position: 'absolute', left: 72, right: 72, margin: 0, textAlign: 'center', color: titleColor, fontSize: AppSp.sp_16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', pointerEvents: 'none' }}>
-        {title ?? ''}
-      </h1>
+      {/* A bar without a title leaves the page's heading to the page. */}
+      {title ? (
+        <h1 style={{ position: 'absolute', left: 72, right: 72, margin: 0, textAlign: 'center', color: titleColor, fontSize: AppSp.sp_16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', pointerEvents: 'none' }}>
+          {title}
+        </h1>
+      ) : null}
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{actions.map((action, i) => (
           <Fragment key={i}>{action}</Fragment>
         ))}</div>

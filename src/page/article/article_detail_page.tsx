@@ -15,7 +15,7 @@ export function ArticleDetailPage({ article }: { article: Article }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}>
       {baseWhiteAppBar({ elevation: 0 })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}`, display: 'flex', flexDirection: 'column', gap: u(16) }}>
+      <div role="region" tabIndex={0} aria-label={article.titleText ?? ''} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}`, display: 'flex', flexDirection: 'column', gap: u(16) }}>
         <h1 style={{ margin: `${u(16)} 0 0`, color: AppColors.textBlack141F33.css, fontSize: AppSp.sp_18, fontWeight: 700 }}>{article.titleText ?? ''}</h1>
         <div style={{ display: 'flex', gap: u(16) }}>
           <span style={grey}>{`${article.viewsTimes ?? 0}次浏览`}</span>

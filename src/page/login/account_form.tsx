@@ -137,7 +137,7 @@ export function AccountForm({ kind, vm, agreed = true, footer = null }: AccountF
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(30)}` }} onClick={bodyTap}>
         {view.typesPhone ? (
           <>
-            <PageTitle title={view.pageTitle ?? ''} />
+            <PageTitle title={view.pageTitle ?? ''} level={view.barTitle ? 2 : 1} />
             <LinedField label="手机号" hint="输入手机号" value={phone} onChange={setPhone} type="tel" />
             {!valid.phone && <ErrorLine text={AppString.loginPhoneError} />}
             <LinedField label="验证码" hint="输入验证码" value={code} onChange={setCode} numeric end={codeButton} />
@@ -167,10 +167,12 @@ export function AccountForm({ kind, vm, agreed = true, footer = null }: AccountF
 
 const submitStyle = formButtonStyle({ marginTop: 30, fontSize: AppSp.sp_18 });
 
-function PageTitle({ title }: { title: string }) {
+/** The form's own title: the page's first heading when the bar above has none. */
+function PageTitle({ title, level }: { title: string; level: 1 | 2 }) {
+  const Heading = level === 1 ? 'h1' : 'h2';
   return (
     <div style={{ marginTop: u(10), marginBottom: u(4) }}>
-      <h2 style={{ margin: 0, fontSize: AppSp.sp_20, fontWeight: 700, color: AppColors.textBlack141F33.css }}>{title}</h2>
+      <Heading style={{ margin: 0, fontSize: AppSp.sp_20, fontWeight: 700, color: AppColors.textBlack141F33.css }}>{title}</Heading>
       <WelcomeRow />
       <div style={{ width: u(18), height: u(4), marginTop: u(8), background: AppColors.primary.css }} />
     </div>

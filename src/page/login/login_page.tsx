@@ -129,7 +129,7 @@ export function LoginPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.bgWhite.css }}
     >
       <header style={{ height: u(44), flex: 'none', background: AppColors.bgWhite.css }} />
-      <main style={{ flex: 1, padding: `${u(20)} ${u(30)} 0` }}>
+      <div style={{ flex: 1, padding: `${u(20)} ${u(30)} 0` }}>
         <h1 style={{ margin: 0, fontSize: u(26), fontWeight: 'bold', color: AppColors.textBlack141F33.css }}>
           {codeMode ? '手机验证码登录' : '手机密码登录'}
         </h1>
@@ -199,7 +199,7 @@ export function LoginPage() {
           登  录
         </button>
         <ModeRow nav={nav} codeMode={codeMode} onSwitch={() => form.set({ loginType: codeMode ? LOGIN_TYPE_PASSWORD : LOGIN_TYPE_CODE })} />
-      </main>
+      </div>
       <footer style={{ flex: 'none', paddingBottom: u(20) }}>{userAgreement(nav, form.agreed, () => form.set({ agreed: !form.agreed }))}</footer>
     </div>
   );

@@ -202,6 +202,8 @@ export function DoctorCertificationPage({ certificationData = null, onCommit = n
           <button
             type="button"
             disabled={!mainEnabled}
+            // In the states whose button shows no text, a screen reader still hears what it does.
+            aria-label={getStateBtnText(authState) ? undefined : '提交认证'}
             onClick={() => void submit()}
             style={{ ...pillButton, border: 'none', fontWeight: 700, color: AppColors.textWhite.css, background: mainEnabled ? AppColors.primary.css : AppColors.disableBtnColor.css }}
           >
