@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeFindings, type AxeFinding } from './axe';
 import { expect, test } from './fixtures';
-import { gotoChat, loginScreen, openApp, sandboxControl, signInAs, signInDemo } from './session';
+import { gotoChat, loginScreen, offerUpdate, openApp, sandboxControl, signInAs, signInDemo } from './session';
 
 /**
  * Walks the app by taps from one tab of the main page, depth first: every
@@ -238,10 +238,8 @@ test.describe('every screen passes axe', () => {
     );
   });
 
-  test('the demo doctor: a waiting consultation, the patient\'s record and its pictures, the spinner and the update prompt', async ({ page, sandbox, request }) => {
-    await request.post(`${sandbox.url}/__sandbox/version`, {
-      data: { beUpgrade: true, downloadUrl: 'https://example.invalid/app.apk', beSmooth: true, notes: '修复已知问题', version: '9.9.9' },
-    });
+  test('the demo doctor: a waiting consultation, the patient\'s record and its pictures, the spinner and the update prompt', async ({ page, sandbox }) => {
+    await offerUpdate(sandbox);
     await signInDemo(page, sandbox);
     await page.goto('/');
     const prompt = page.getByRole('dialog', { name: '发现新版本' });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, sandboxControl, signInDemo } from './session';
+import { offerUpdate, openApp, sandboxControl, signInDemo } from './session';
 
 /** Where the keyboard focus is: the focused control's name (or text), and whether it is inside the open card. */
 const focus = (page: Page) =>
@@ -63,10 +63,8 @@ test('the back button closes the sign-out card and the focus returns to 退出�
   await expect(opener).toBeFocused();
 });
 
-test('the update prompt keeps the Tab key on its two buttons and Escape closes it, as the back key does', async ({ page, sandbox, request }) => {
-  await request.post(`${sandbox.url}/__sandbox/version`, {
-    data: { beUpgrade: true, downloadUrl: 'https://example.invalid/app.apk', beSmooth: true, notes: '修复已知问题', version: '9.9.9' },
-  });
+test('the update prompt keeps the Tab key on its two buttons and Escape closes it, as the back key does', async ({ page, sandbox }) => {
+  await offerUpdate(sandbox);
   await signInDemo(page, sandbox);
   await page.goto('/');
   const prompt = page.getByRole('dialog', { name: '发现新版本' });

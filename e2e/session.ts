@@ -94,6 +94,11 @@ export async function sandboxControl(sandbox: Sandbox, path: string, body?: unkn
   return (await answer.json()) as Record<string, unknown>;
 }
 
+/** Makes the version check offer a newer version (9.9.9) that the doctor may put off. */
+export async function offerUpdate(sandbox: Sandbox): Promise<void> {
+  await sandboxControl(sandbox, 'version', { beUpgrade: true, downloadUrl: 'https://example.invalid/app.apk', beSmooth: true, notes: '修复已知问题', version: '9.9.9' });
+}
+
 /** The contents of one message kind in a user's IM inbox, oldest first. */
 export async function imInbox(sandbox: Sandbox, userId: number | string, objectName: string): Promise<string[]> {
   const { messages } = (await sandboxControl(sandbox, `im/received?userId=${userId}`)) as { messages: { objectName: string; content: string }[] };

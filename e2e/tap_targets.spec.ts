@@ -50,26 +50,18 @@ const mineRow = async (page: Page, row: string) => {
 };
 
 const TARGETS: Target[] = [
-  {
-    name: '编辑分组',
-    who: 'demo',
-    min: { width: 44, height: 44 },
-    open: async (page) => {
-      await page.getByRole('tab', { name: '患者' }).click();
-      await page.getByRole('tabpanel', { name: '患者' }).getByText('管理分组').click();
-      return button(page, '编辑分组').first();
-    },
-  },
-  {
-    name: '删除分组',
-    who: 'demo',
-    min: { width: 44, height: 44 },
-    open: async (page) => {
-      await page.getByRole('tab', { name: '患者' }).click();
-      await page.getByRole('tabpanel', { name: '患者' }).getByText('管理分组').click();
-      return button(page, '删除分组').first();
-    },
-  },
+  ...(['编辑分组', '删除分组'] as const).map(
+    (name): Target => ({
+      name,
+      who: 'demo',
+      min: { width: 44, height: 44 },
+      open: async (page) => {
+        await page.getByRole('tab', { name: '患者' }).click();
+        await page.getByRole('tabpanel', { name: '患者' }).getByText('管理分组').click();
+        return button(page, name).first();
+      },
+    }),
+  ),
   {
     // Pills stand side by side, 10 apart: each is as wide as it is drawn and 44 high.
     name: '删除 (pill)',
