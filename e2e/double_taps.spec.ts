@@ -9,7 +9,8 @@ import { gotoChat, openApp, signInAs, signInDemo } from './session';
 
 const NEW_DOCTOR = { phone: '13800138002', password: 'xu2026new', doctorId: 20003 };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+// A row is named by its label and then what it shows: a pattern finds it by the label.
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const spinner = (page: Page) => page.locator('[aria-busy=true]');
 const writes = (sandbox: Sandbox, path: string) => sandbox.requests.all().filter((r) => r.path === path);
@@ -58,7 +59,7 @@ async function settledBox(control: Locator) {
   }
 }
 
-async function toMineRow(page: Page, row: string, title: string) {
+async function toMineRow(page: Page, row: string | RegExp, title: string) {
   await page.getByRole('tab', { name: '我的' }).click();
   await button(page, row).click();
   await expect(heading(page, title)).toBeVisible();
@@ -111,7 +112,7 @@ const CASES: readonly WriteCase[] = [
       await expect(heading(page, '刘洋')).toBeVisible();
       await button(page, '开咨询单').click();
       await page.getByRole('tab', { name: '历史咨询单', exact: true }).click();
-      await page.getByRole('tabpanel', { name: '历史咨询单' }).getByRole('button', { name: '窦性心动过速' }).first().getByRole('button', { name: '使用该咨询单' }).click();
+      await page.getByRole('tabpanel', { name: '历史咨询单' }).getByRole('group', { name: '临床诊断：窦性心动过速' }).first().getByRole('button', { name: '使用该咨询单' }).click();
       await expect(heading(page, '开咨询单')).toBeVisible();
     },
     taps: [(page) => button(page, '发送咨询单')],
@@ -140,8 +141,8 @@ const CASES: readonly WriteCase[] = [
   {
     control: "a text editor's 保存",
     reach: async (page) => {
-      await toMineRow(page, '个人信息', '个人信息');
-      await button(page, '擅长领域').click();
+      await toMineRow(page, /个人信息$/, '个人信息');
+      await button(page, /^擅长领域/).click();
       const field = page.getByRole('textbox', { name: '擅长领域' });
       await field.click();
       await page.keyboard.press('End');

@@ -7,7 +7,8 @@ import { gotoChat, imInbox, openApp, routeLayers, signInDemo } from './session';
 // the back arrow of the page beneath does nothing, the page closes once when
 // the reply comes, and a second scan does not start.
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+// A row is named by its label and then what it shows: a pattern finds it by the label.
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const spinner = (page: Page) => page.locator('[aria-busy=true]');
 const requests = (sandbox: Sandbox, path: string) => sandbox.requests.all().filter((r) => r.path === path);
@@ -51,8 +52,8 @@ test('接诊: the back arrow during the accept leaves the spinner and the card; 
 
 test('a text editor: the back arrow during the save does nothing; the reply closes the editor only', async ({ page, sandbox }) => {
   await page.getByRole('tab', { name: '我的' }).click();
-  await button(page, '个人信息').click();
-  await button(page, '擅长领域').click();
+  await button(page, /个人信息$/).click();
+  await button(page, /^擅长领域/).click();
   await expect(heading(page, '擅长领域')).toBeVisible();
   await page.getByRole('textbox', { name: '擅长领域' }).click();
   await page.keyboard.press('End');
@@ -70,7 +71,7 @@ test('a text editor: the back arrow during the save does nothing; the reply clos
 
   await expect(spinner(page)).toHaveCount(0, { timeout: 6000 });
   await expect(heading(page, '个人信息')).toBeVisible();
-  await expect(button(page, '擅长领域')).toContainText('、哮喘');
+  await expect(button(page, /^擅长领域/)).toContainText('、哮喘');
   await page.waitForTimeout(500);
   expect(await routeLayers(page)).toEqual(editing.slice(0, -1));
   expect(requests(sandbox, '/api/doctor/doctor/one')).toHaveLength(1);

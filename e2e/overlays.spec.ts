@@ -11,7 +11,8 @@ import { gotoChat, openApp, routeLayers, signInAs, signInDemo } from './session'
 
 const NEW_DOCTOR = { phone: '13800138002', password: 'xu2026new' };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+// A row is named by its label and then what it shows: a pattern finds it by the label.
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function pushNamed(page: Page, name: string, args: unknown = null) {
@@ -182,7 +183,7 @@ const CASES: readonly OverlayCase[] = [
     reach: toDoseEditor,
     header: APP_BAR,
     open: async (page) => {
-      await button(page, '用药频率').click();
+      await button(page, /^用药频率/).click();
       return page.getByRole('dialog', { name: '请选择用药频率' });
     },
     dim: CARD,
