@@ -33,7 +33,7 @@ interface TapCase {
 }
 
 const heading = (text: string): Mark => ({ selector: 'h1', text });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const back = async (page: Page) => {
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
@@ -48,7 +48,8 @@ const pushNamed = (name: string) => async (page: Page) => {
   await page.getByRole('heading', { name: '新增药品', exact: true }).waitFor();
   await page.waitForTimeout(300);
 };
-const mineRow = (name: string): TapCase => ({ name: `"我的" -> "${name}"`, start: onTab('我的'), tap: (page) => button(page, name).first(), shows: heading(name), leave: back });
+// `row` finds a row whose name says more than its page's title (the header: the doctor, then "个人信息").
+const mineRow = (name: string, row: string | RegExp = name): TapCase => ({ name: `"我的" -> "${name}"`, start: onTab('我的'), tap: (page) => button(page, row).first(), shows: heading(name), leave: back });
 
 const CASES: TapCase[] = [
   { name: '"我的问诊" -> "在线接诊"', start: onTab('首页'), tap: (page) => button(page, '我的问诊'), shows: heading('在线接诊'), leave: back },
@@ -86,7 +87,7 @@ const CASES: TapCase[] = [
   },
   { name: 'a drug category -> its drugs', start: pushNamed('/drugCategory'), tap: (page) => page.getByText('抗高血压药', { exact: true }).filter({ visible: true }), shows: heading('抗高血压药'), leave: async (page) => (await back(page), await back(page)) },
   mineRow('问诊服务设置'),
-  mineRow('个人信息'),
+  mineRow('个人信息', /个人信息$/),
   mineRow('我的认证'),
   mineRow('设置'),
   {
