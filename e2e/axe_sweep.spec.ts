@@ -238,7 +238,7 @@ test.describe('every screen passes axe', () => {
     );
   });
 
-  test('the demo doctor: a waiting consultation, the patient\'s record and its pictures, the spinner and the update prompt', async ({ page, sandbox }) => {
+  test('the demo doctor: a waiting consultation, the patient\'s record and its pictures, the published articles, the spinner and the update prompt', async ({ page, sandbox }) => {
     await offerUpdate(sandbox);
     await signInDemo(page, sandbox);
     await page.goto('/');
@@ -262,6 +262,11 @@ test.describe('every screen passes axe', () => {
           await back(page, 3);
         },
         async (walk) => {
+          await page.getByRole('tab', { name: '首页' }).click();
+          await along(page, walk, ['文章中心', '我的文章']);
+          await back(page, 2);
+        },
+        async (walk) => {
           await page.getByRole('tab', { name: '我的' }).click();
           await along(page, walk, ['问诊服务设置']);
           await sandboxControl(sandbox, 'faults', { path: '/api/doctor/doctor/one', delayMs: 3000 });
@@ -270,7 +275,7 @@ test.describe('every screen passes axe', () => {
           await walk.check();
         },
       ],
-      ['AppVersionDialog', '/onlineReturnReason', '/sickInfoDetail', 'PhotoBrowser', 'dialog 加载中'],
+      ['AppVersionDialog', '/onlineReturnReason', '/sickInfoDetail', 'PhotoBrowser', '/articleSelf', 'dialog 加载中'],
       0,
     );
   });
