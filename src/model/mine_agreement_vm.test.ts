@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Named for what it is in a test file: a set-up of hooks around each test, not a React hook.
 import { useAppSandbox as appSandboxForEachTest } from '../../sandbox/test/app_sandbox';
 import { AppInfo } from '../app/app_info';
@@ -56,8 +56,7 @@ describe('signing by the page mode', () => {
     run.vm.tryToMakeAgree(() => answer !== null && run.vm.getAgreementInfo(answer));
     await settle();
     fake.advance(1000);
-    await settle();
-    expect([run.toasts, run.closed, signings().length]).toEqual([toasts, closed, requests]);
+    await vi.waitFor(() => expect([run.toasts, run.closed, signings().length]).toEqual([toasts, closed, requests]));
   });
 
   it('late information after the check still signs and closes with true', async () => {
@@ -67,8 +66,7 @@ describe('signing by the page mode', () => {
     fake.advance(1000);
     expect(run.toasts).toEqual(['缺少必要信息！']);
     run.vm.getAgreementInfo(INFO);
-    await settle();
-    expect(run.closed).toEqual([true]);
+    await vi.waitFor(() => expect(run.closed).toEqual([true]));
     expect(signings()[0]).toBe('{"operatorId":10001,"doctorId":20001,"agreementCode":"HT-1","agreementType":2}');
   });
 
@@ -79,8 +77,7 @@ describe('signing by the page mode', () => {
     fake.advance(1000);
     expect([asked, run.loading, run.toasts]).toEqual([0, [], []]);
     run.vm.getAgreementInfo(INFO);
-    await settle();
-    expect(run.closed).toEqual([true]);
+    await vi.waitFor(() => expect(run.closed).toEqual([true]));
   });
 
   it('taps while one waits ask the page once; a second answer during the signing sends nothing more; after a missed answer a tap asks again', async () => {
@@ -93,8 +90,7 @@ describe('signing by the page mode', () => {
       run.vm.getAgreementInfo(INFO);
     };
     for (let i = 0; i < 3; i++) run.vm.tryToMakeAgree(answerTwice);
-    await settle();
-    expect([asked, signings().length, run.closed]).toEqual([1, 1, [true]]);
+    await vi.waitFor(() => expect([asked, signings().length, run.closed]).toEqual([1, 1, [true]]));
 
     const silent = await opened();
     silent.vm.didScrollBottom();
@@ -112,8 +108,8 @@ describe('signing by the page mode', () => {
     await t.control.call('POST', 'doctors/20001', { contract: true });
     const run = await opened();
     run.vm.getAgreementInfo(INFO);
-    await settle();
-    expect([run.toasts, run.closed]).toEqual([['合同已签署'], []]);
+    await vi.waitFor(() => expect(run.toasts).toEqual(['合同已签署']));
+    expect(run.closed).toEqual([]);
   });
 
   it.each([
