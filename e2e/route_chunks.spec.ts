@@ -52,7 +52,8 @@ test('a page whose code fails to arrive shows the error view, and its retry open
   await expect(errorView).toHaveCount(0);
 });
 
-test('the HTTP code comes with the first request; when it fails to arrive, sign-in says so and the next tap signs in', async ({ page, sandbox }) => {
+// Sign-in and the token refresh go out on fetch; the HTTP code comes with the first app request (the account after sign-in).
+test('the HTTP code comes with the first app request; when it fails to arrive, sign-in says so and the next tap signs in', async ({ page, sandbox }) => {
   let failing = true;
   const asked: string[] = [];
   await page.route(HTTP_CHUNK, (route) => {
@@ -69,9 +70,10 @@ test('the HTTP code comes with the first request; when it fails to arrive, sign-
   await page.getByRole('textbox', { name: '手机号' }).fill(demo.phone);
   await page.getByLabel('密码', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible();
+  await expect(page.getByText('登录失败')).toBeVisible();
   await expect(page.getByRole('heading', { name: '手机密码登录' })).toBeVisible();
   expect(asked.length).toBeGreaterThan(0);
+  expect(sandbox.requests.all().filter((r) => r.path === '/api/sys/login-mobile')).toHaveLength(1);
 
   failing = false;
   await page.getByRole('button', { name: '登  录' }).click();
@@ -110,6 +112,26 @@ test('a first start loads the first chunk, the storage plugin and the database e
   } finally {
     sandbox.app.server.off('request', countWasm);
   }
+});
+
+test('a stored session refreshes its token and shows the main page without the HTTP code; the home page asks for it after', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(HTTP_CHUNK, async (route) => {
+    asked.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  sandbox.requests.clear();
+  await page.goto('/');
+  await expect(mainTabs(page)).toBeVisible();
+  expect(sandbox.requests.all().filter((r) => r.path === '/api/sys/refresh_token')).toHaveLength(1);
+  await expect.poll(() => asked.length).toBe(1);
+
+  release();
+  await expect.poll(() => sandbox.requests.all().filter((r) => r.path === '/api/mall/user-initial/check-doctor').length).toBe(1);
 });
 
 test('once the main page shows, the other pages are fetched without being opened', async ({ page, sandbox }) => {

@@ -79,16 +79,17 @@ describe('MyApp', () => {
 });
 
 describe('the HTTP code at start', () => {
-  it.each<{ name: string; texts: Record<string, string>; asks: number }>([
-    { name: 'a stored session, which is refreshed after the splash', texts: { oauth_token: tokenText({ createTime: Date.now() }), user_info: ACCOUNT_TEXT, doctor_info: DOCTOR_TEXT }, asks: 1 },
-    { name: 'no stored session', texts: {}, asks: 0 },
-  ])('is asked for at the first frame with $name: $asks time(s)', async ({ texts, asks }) => {
+  // The token refresh goes out on fetch: the HTTP library comes with the main page's first requests.
+  it.each<{ name: string; texts: Record<string, string> }>([
+    { name: 'a stored session, which is refreshed after the splash', texts: { oauth_token: tokenText({ createTime: Date.now() }), user_info: ACCOUNT_TEXT, doctor_info: DOCTOR_TEXT } },
+    { name: 'no stored session', texts: {} },
+  ])('is not asked for at the first frame with $name', async ({ texts }) => {
     await freshSession(texts);
     const load = vi.spyOn(axiosLibrary, 'load');
     onTestFinished(() => load.mockRestore());
     const view = render(<MyApp />);
     expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeTruthy(); // no request can have gone out yet
-    expect(load).toHaveBeenCalledTimes(asks);
+    expect(load).not.toHaveBeenCalled();
     view.unmount();
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AppInfoManager } from '../config/app_info_manager';
-import { prefetchHttpLibrary } from '../config/net/axios_library';
 import { generateRoute } from '../config/router_manager';
 import { appThemeProperties } from '../config/theme/app_theme';
 import { ThemeProvide, ThemeProvideProvider } from '../config/theme/theme_provide';
@@ -61,12 +60,10 @@ export function MyApp() {
   const [pageSwitch] = useState(() => new ValueNotifier<number>(PageSwitch.splash));
   useEffect(() => {
     hideLaunchScreen();
-    // A stored session is refreshed when the splash is done: its reply is the first, so the HTTP code
-    // and the JSON worker come during the splash's wait. Without one, no reply comes before the next page.
-    if (AppInfoManager.instance.checkLoginState()) {
-      prefetchHttpLibrary();
-      whenIdle(() => backgroundJsonDecoder());
-    }
+    // A stored session is refreshed when the splash is done: its reply is the first, so the JSON worker
+    // comes during the splash's wait (the refresh goes out on fetch, with no library to fetch first).
+    // Without one, no reply comes before the next page.
+    if (AppInfoManager.instance.checkLoginState()) whenIdle(() => backgroundJsonDecoder());
   }, []);
   useEffect(() => {
     const afterSplash = () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FastifyReply } from 'fastify';
 import { FakeClock, installClock } from '../platform/clock';
 import { MemoryLogger, installLogger } from '../platform/logger';
@@ -7,8 +7,11 @@ import { encodeJson } from '../platform/json/json_encode';
 import { JsonDouble } from '../platform/json/json_value';
 import { HttpManager } from './http_manager';
 import { AppHttp } from './net/app_http';
+import { axiosLibrary } from './net/axios_library';
+import type { BaseHttp } from './net/base_http';
 import { appErrorResult, CONNECTION_FAILED_TEXT, signInErrorResult, SMS_LOGIN_PATH, TIMEOUT_TEXT, UNKNOWN_TEXT } from './net/error_mapping';
 import { HttpError, SocketError } from './net/http_error';
+import { TokenHttp } from './net/token_http';
 import { OAuthRepository } from './oauth_repository';
 import { closedAddress, pointAt, startTestBackend, type TestBackend } from './testing/test_backend';
 import { freshSession, tokenText, TOKEN_LIFETIME_S } from './testing/test_session';
@@ -118,13 +121,16 @@ describe('app error mapping', () => {
     expect((await HttpManager.instance.appPut('doctor/x?id=1')).msg).toBe('请求成功');
   });
 
-  it('a time-out', async () => {
+  it.each<[string, () => BaseHttp]>([
+    ['app client', () => new AppHttp({ connectTimeout: 100, receiveTimeout: 100 })],
+    ['token client', () => Object.assign(new TokenHttp(), { connectTimeout: 100, receiveTimeout: 100 })],
+  ])('a time-out of the %s', async (_name, client) => {
     await freshSession();
     backend = await startTestBackend((app) => {
-      app.get('/api/doctor/slow', async () => new Promise(() => {}));
+      app.post('/api/doctor/slow', async () => new Promise(() => {}));
     });
-    const client = new AppHttp({ connectTimeout: 100, receiveTimeout: 100 });
-    const error = await failureOf(client.request({ method: 'GET', path: 'doctor/slow' }));
+    const error = await failureOf(client().request({ method: 'POST', path: 'doctor/slow', data: { a: 1 } }));
+    expect(error).toMatchObject({ message: 'timeout of 100ms exceeded' });
     expect(appErrorResult(error)).toMatchObject({ success: false, msg: TIMEOUT_TEXT, stateCode: null });
     expect(signInErrorResult(error, '/sys/login-mobile').msg).toBe(TIMEOUT_TEXT);
   });
@@ -158,13 +164,16 @@ describe('app error mapping', () => {
     });
   });
 
-  it('a cancelled request gives the cancellation message and logs it', async () => {
+  it.each<[string, (signal: AbortSignal) => Promise<{ msg: string }>]>([
+    ['app client', (signal) => HttpManager.instance.appPost('doctor/slow', null, signal)],
+    ['token client', (signal) => HttpManager.instance.tokenOAuth('doctor/slow', null, signal)],
+  ])('a cancelled request of the %s gives the cancellation message and logs it', async (_name, send) => {
     await freshSession();
     backend = await startTestBackend((app) => {
-      app.get('/api/doctor/slow', async () => new Promise(() => {}));
+      app.post('/api/doctor/slow', async () => new Promise(() => {}));
     });
     const cancel = new AbortController();
-    const pending = HttpManager.instance.appGet('doctor/slow', null, cancel.signal);
+    const pending = send(cancel.signal);
     setTimeout(() => cancel.abort(), 50);
     expect(await pending).toMatchObject({ success: false, msg: 'canceled' });
     expect(logger.lines.some((l) => l.startsWith('取消请求:'))).toBe(true);
@@ -350,6 +359,21 @@ describe('request headers', () => {
     expect(headers.version).toBe('{appVerison: 1.0.0}');
     expect(headers.platform).toBe('android');
     expect(headers.authorization).toBe(authorization);
+  });
+
+  it('the token client goes out on fetch, without the HTTP library, as the app client would send it', async () => {
+    await freshSession({ oauth_token: tokenText({ createTime: NOW }) });
+    const b = await serve('*', { status: 200, json: { statusCode: 200, ...FRESH_TOKEN } });
+    const body = { username: '138', userPwd: 'pw', terminalKindId: 3, userType: 'PHONE' };
+    await HttpManager.instance.appPost('sys/login-mobile', body);
+    const load = vi.spyOn(axiosLibrary, 'load').mockRejectedValue(new Error('offline'));
+    onTestFinished(() => load.mockRestore());
+    expect((await OAuthRepository.pwdLogin('138', 'pw')).success).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    const [byApp, byToken] = b.seen;
+    const wire = (r: typeof byApp) => ({ method: r.method, url: r.url, body: r.body, accept: r.headers.accept, type: r.headers['content-type'], auth: r.headers.authorization });
+    expect(wire(byToken)).toEqual(wire(byApp));
+    expect(wire(byToken)).toMatchObject({ accept: 'application/json, text/plain, */*', type: 'application/json; charset=utf-8' });
   });
 
   it('the token client before any sign-in sends an empty Authorization header', async () => {

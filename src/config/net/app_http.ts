@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { BaseHttp, type ClientTimeouts, type HttpStage } from './base_http';
+import { AxiosHttp } from './axios_http';
+import type { ClientTimeouts, HttpStage } from './base_http';
 import { BaseEnv } from './base_url';
 import type { HttpResponse } from './http_response';
 import { NotSuccessException } from './not_success_exception';
@@ -45,7 +46,7 @@ export class PostRequestDataInterceptors implements HttpStage {
 }
 
 /** The app client: every REST call of the app. */
-export class AppHttp extends BaseHttp {
+export class AppHttp extends AxiosHttp {
   protected init(timeouts: ClientTimeouts | null): void {
     this.baseUrl = () => BaseEnv.APP_URL;
     if (timeouts) {

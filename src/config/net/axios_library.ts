@@ -6,8 +6,3 @@ import { DeferredLibrary } from '../../platform/deferred_library';
  * is asked for again by the next one.
  */
 export const axiosLibrary = new DeferredLibrary(() => import('./axios_module'));
-
-/** Fetches axios ahead of a request that is sure to follow (a failed fetch is asked for again by that request). */
-export function prefetchHttpLibrary(): void {
-  axiosLibrary.load().catch(() => undefined);
-}

@@ -4,6 +4,7 @@ import { axiosLibrary } from './axios_library';
 import type { HttpStage } from './base_http';
 import type { HttpError } from './http_error';
 import type { HttpResponse } from './http_response';
+import { joinedUri } from './joined_uri';
 import { maskBody, maskHeaders, maskUrl } from './log_mask';
 
 export interface RequestLoggerOptions {
@@ -24,9 +25,10 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
   return (headers ?? {}) as Record<string, unknown>;
 }
 
-/** The address a request goes to; the stages run inside axios, so it is here. */
+/** The address a request goes to; the stages run inside the client, so it is here. Only axios clients send query parameters. */
 function requestUri(config: InternalAxiosRequestConfig): string {
-  return axiosLibrary.loaded?.axios.getUri(config) ?? `${config.baseURL ?? ''}${config.url ?? ''}`;
+  if (config.params === undefined) return joinedUri(config);
+  return axiosLibrary.loaded?.axios.getUri(config) ?? joinedUri(config);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { BaseHttp, type HttpStage } from './base_http';
+import type { HttpStage } from './base_http';
+import { FetchHttp } from './fetch_http';
 import { BaseEnv } from './base_url';
 import type { HttpResponse } from './http_response';
 import { NotSuccessException } from './not_success_exception';
@@ -24,8 +25,8 @@ export class PostRequestDataInterceptors implements HttpStage {
   }
 }
 
-/** The token client: sign-in and token refresh. Its log leaves out response bodies, which hold tokens. */
-export class TokenHttp extends BaseHttp {
+/** The token client: sign-in and token refresh, on fetch (a stored session's refresh comes before the first screen). Its log leaves out response bodies, which hold tokens. */
+export class TokenHttp extends FetchHttp {
   protected init(): void {
     this.baseUrl = () => BaseEnv.TOKEN_URL;
     this.addStage(new RequestLogger({ responseBody: false, responseHeader: true }));

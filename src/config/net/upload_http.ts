@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { BaseHttp, type HttpStage } from './base_http';
+import { AxiosHttp } from './axios_http';
+import type { HttpStage } from './base_http';
 import { BaseEnv } from './base_url';
 import { stampHeaders } from './request_headers';
 import { RequestLogger } from './request_logger';
@@ -11,7 +12,7 @@ export class HttpHeaderInterceptors implements HttpStage {
 }
 
 /** The upload client, configured for file upload; the app's uploads go through the app client. */
-export class UploadHttp extends BaseHttp {
+export class UploadHttp extends AxiosHttp {
   protected init(): void {
     this.baseUrl = () => BaseEnv.UPLOAD_URL;
     this.addStage(new RequestLogger({ responseBody: true, responseHeader: false }));
