@@ -2,6 +2,7 @@ import { CapacitorException, ExceptionCode, WebPlugin, registerPlugin, type Plug
 import { allowedAddress, openWindow } from './address_check';
 import { log } from './logger';
 import { exposeTestHook } from './test_hooks';
+import type { WebActivityOptions } from './web_activity_options';
 
 /** Name of the method channel between the app and its native host. */
 export const HOST_CHANNEL_NAME = 'com.doqelvari.tavrolune_doctor.activity/TavroLuneApp';
@@ -21,13 +22,6 @@ export interface HostMethodCall {
 
 /** The app's answer to a host call: a result (null for none), or an error text. */
 export type HostReply = { id: number; result: unknown } | { id: number; error: string };
-
-export interface WebActivityOptions {
-  url: string;
-  id: number;
-  forArticle: boolean;
-  title: string;
-}
 
 /**
  * The native host's methods, as a Capacitor plugin registered under the

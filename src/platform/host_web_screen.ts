@@ -1,6 +1,6 @@
 import { appResumed } from './app_lifecycle';
 import { domButton } from './dom_button';
-import type { WebActivityOptions } from './host_plugin';
+import type { WebActivityOptions } from './web_activity_options';
 import { imagePicker } from './image_picker';
 import { encodeJson } from './json/json_encode';
 import type { JsonObject } from './json/json_value';
