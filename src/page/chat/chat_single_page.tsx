@@ -10,6 +10,7 @@ import { useViewModel } from '../../model/vm/use_view_model';
 import { ViewState } from '../../model/vm/view_config';
 import { unfocus } from '../../platform/focus';
 import { ImageMessage } from '../../platform/im';
+import { useFirstFrameDrawn } from '../../platform/first_frame';
 import { log } from '../../platform/logger';
 import { Route, useNavigator, type NavigatorState } from '../../platform/navigator';
 import { closeRoute } from '../../platform/navigator/close_route';
@@ -74,6 +75,8 @@ export function ChatSinglePage(props: ChatSinglePageProps) {
   const [targetId] = useState(props.targetId ?? '');
   const userId = chatUserId(targetId);
   const once = useSingleFlight();
+  // The conversation comes after the page's first frame, so the page slides in at once.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   const vm = useViewModel(
     () => new OnlineInquiryChatViewModel(),
@@ -202,9 +205,11 @@ export function ChatSinglePage(props: ChatSinglePageProps) {
             <ChatStatusBanner vm={vm} />
             {vm.patientInfo ? <ChatPatientStrip patient={vm.patientInfo} onTap={() => void goToPatientCardInfo(nav, vm.patientInfo?.userId ?? 0)} /> : null}
             <div style={{ flex: 1, minHeight: 0 }}>
-              <ChatPartnerContext.Provider value={vm}>
-                <MessageListPage conversationType={conversationType} targetId={targetId} userId={vm.patientInfo?.userId ?? 0} />
-              </ChatPartnerContext.Provider>
+              {firstFrameDrawn ? (
+                <ChatPartnerContext.Provider value={vm}>
+                  <MessageListPage conversationType={conversationType} targetId={targetId} userId={vm.patientInfo?.userId ?? 0} />
+                </ChatPartnerContext.Provider>
+              ) : null}
             </div>
             {bottomBar()}
           </div>

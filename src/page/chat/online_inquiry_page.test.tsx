@@ -55,6 +55,15 @@ function mount() {
 const panel = (title: string) => screen.getByRole('tabpanel', { name: title });
 
 describe('OnlineInquiryPage', () => {
+  it('draws its bar and tabs on the frame of the push and the first tab\'s list after that frame', async () => {
+    mount();
+    expect(screen.getByRole('heading', { name: '在线接诊' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待接诊', '进行中', '已结束']);
+    expect(panel('全部').childElementCount).toBe(0);
+    await within(panel('全部')).findByText('王建国');
+    expect(askedStates()).toEqual(['all']);
+  });
+
   it('loads a tab on its first visit only and keeps it; an InquiryRefreshEvent reloads every visited tab and no other', async () => {
     mount();
     await within(panel('全部')).findByText('王建国');

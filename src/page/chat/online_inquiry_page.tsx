@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
 import { INQUIRY_TABS } from '../../model/online_inquiry_vm';
+import { useFirstFrameDrawn } from '../../platform/first_frame';
 import { u } from '../../platform/screen';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { TabIndicatorUnderline, TabUnderline } from '../../widget/tabview/custom_tab_bar_view';
@@ -12,7 +13,8 @@ const underline = new TabIndicatorUnderline({ color: AppColors.primary, width: 2
 
 /**
  * "在线接诊": the consultations in four tabs by state. A tab's list is built
- * on its first visit and then kept, with its items, scroll and status.
+ * on its first visit and then kept, with its items, scroll and status. The
+ * lists come after the page's first frame, so the page slides in at once.
  */
 export function OnlineInquiryPage() {
   const [index, setIndex] = useState(0);
@@ -23,6 +25,7 @@ export function OnlineInquiryPage() {
     setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
   };
   const swipe = useTabSwipe(index, INQUIRY_TABS.length, select);
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.bgBase.css }}>
@@ -55,7 +58,7 @@ export function OnlineInquiryPage() {
           visited.has(i) ? (
             // Covered, not removed from the layout, so that a tab keeps its scroll position.
             <div key={tab.id} role="tabpanel" aria-label={tab.title} aria-hidden={i !== index} style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}>
-              <DiagnoseListWidget consState={tab.state} />
+              {firstFrameDrawn ? <DiagnoseListWidget consState={tab.state} /> : null}
             </div>
           ) : null,
         )}
