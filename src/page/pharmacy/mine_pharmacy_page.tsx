@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { PatientInfoData } from '../../bean/patient_info_data';
 import { AppColors } from '../../config/res/app_colors';
 import { AppSp } from '../../config/res/app_sp';
+import { useFirstFrameDrawn } from '../../platform/first_frame';
 import { useNavigator } from '../../platform/navigator';
 import { u } from '../../platform/screen';
 import { goToMakePrescriptionPage } from '../../util/router_tool';
@@ -70,6 +71,8 @@ export function MinePharmacyPage({ pattern, patientData }: MinePharmacyPageProps
     setVisited((v) => new Set(v).add(tabs[index].id));
   };
   const swipe = useTabSwipe(selected, tabs.length, select);
+  // The tabs' lists come after the page's first frame, so the page slides in at once.
+  const firstFrameDrawn = useFirstFrameDrawn();
   const actions = patientData
     ? [
         <button key="new" type="button" onClick={() => void goToMakePrescriptionPage(nav, patientData)} style={appBarAction}>
@@ -94,7 +97,7 @@ export function MinePharmacyPage({ pattern, patientData }: MinePharmacyPageProps
           if (!mounted) return null;
           return (
             <div key={tab.id} role="tabpanel" aria-label={tab.title} hidden={!shown} style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}>
-              {tabPage(tab, patientData)}
+              {firstFrameDrawn ? tabPage(tab, patientData) : null}
             </div>
           );
         })}
