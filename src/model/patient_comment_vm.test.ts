@@ -79,6 +79,15 @@ describe('the reviews', () => {
     expect([vm.viewState, vm.errorCode]).toEqual([ViewState.error, code]);
   });
 
+  it('keeps the reviews when a pull-down reply has a total but no "data" list', async () => {
+    const { data: _omitted, ...withoutData } = page(1, 3, 20);
+    pages = [page(1, 3, 20), withoutData];
+    const { vm } = makeVM();
+    await vm.getCommentTotal();
+    await vm.refreshCommentDataList();
+    expect([vm.viewState, vm.commentList.length]).toEqual([ViewState.data, 20]);
+  });
+
   it('shows the empty view without reviews', async () => {
     pages = [{ statusCode: 200, pageNumber: 1, pageSize: 20, totalSize: 0, totalPages: 0, data: [] }];
     const { vm } = makeVM();

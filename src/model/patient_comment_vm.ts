@@ -72,7 +72,8 @@ export class PatientCommentViewModel extends DataViewModel {
       this.viewState = ViewState.empty;
       return;
     }
-    this.commentList = reviewsOf(page.data);
+    // A reply without a "data" list keeps the reviews on screen.
+    if (page.hasData) this.commentList = reviewsOf(page.data);
     this.noMore = !page.hasMore;
     this.viewState = ViewState.data;
   }
