@@ -1,4 +1,3 @@
-import { asObject } from '../bean/json_read';
 import { OAuthToken } from '../bean/oauth_token';
 import { AppInfoManager } from '../config/app_info_manager';
 import { OAuthRepository } from '../config/oauth_repository';
@@ -25,13 +24,13 @@ export async function checkNativeData(pageSwitch: ValueNotifier<number>): Promis
     pageSwitch.value = PageSwitch.login;
     return;
   }
-  try {
-    await session.saveTokenData(OAuthToken.fromJson(asObject(result.data, 'refresh reply'), { create: clock().now() }));
-  } catch (error) {
+  const token = OAuthToken.fromReply(result.data, clock().now());
+  if (!token) {
     // A refresh reply without a usable token is a failed refresh, not a splash that never ends.
-    log(`token refresh reply unusable: ${String(error)}`);
+    log('token refresh reply unusable');
     pageSwitch.value = PageSwitch.login;
     return;
   }
+  await session.saveTokenData(token);
   pageSwitch.value = PageSwitch.main;
 }

@@ -121,11 +121,13 @@ describe('the page switch after the splash', () => {
     { name: 'no stored session', texts: { oauth_token: tokenText({ createTime: Date.now() }) }, refreshOk: true, page: 'login', refreshes: 0 },
     { name: 'a session whose refresh fails', texts: fullSession, refreshOk: false, page: 'login', refreshes: 1 },
     { name: 'a session whose refresh succeeds', texts: fullSession, refreshOk: true, page: 'main', refreshes: 1 },
-  ])('$name shows the $page page', async ({ texts, refreshOk, page, refreshes }) => {
+    { name: 'a session whose refresh hands out no access token', texts: fullSession, refreshOk: true, accessToken: '', page: 'login', refreshes: 1 },
+  ])('$name shows the $page page', async ({ texts, refreshOk, accessToken, page, refreshes }) => {
     await freshSession(texts);
     // A later start: the privacy consent was given before.
     await App.sharedPreferences!.setBool('first_load', false);
     shell.state.refreshOk = refreshOk;
+    shell.state.nextAccessToken = accessToken ?? 'AT-2';
     const before = Date.now();
     render(<MyApp />);
     if (page === 'login') {

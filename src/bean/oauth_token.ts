@@ -24,6 +24,21 @@ export class OAuthToken {
     return token;
   }
 
+  /**
+   * The token of a sign-in or refresh reply, created at `create`; null when
+   * the reply is missing, does not read as a token or carries no access
+   * token, so a session is never stored without one.
+   */
+  static fromReply(data: JsonObject | null, create: number): OAuthToken | null {
+    if (!data) return null;
+    try {
+      const token = OAuthToken.fromJson(data, { create });
+      return token.access_token ? token : null;
+    } catch {
+      return null;
+    }
+  }
+
   toJson(): JsonObject {
     return {
       access_token: this.access_token,

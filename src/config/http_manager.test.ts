@@ -297,9 +297,12 @@ describe('token refresh', () => {
     expect(session.logouts()).toBe(0);
   });
 
-  it('a failed refresh logs out once; the waiting requests, and later ones, fail at once without being sent', async () => {
+  it.each<[string, Answer]>([
+    ['refused', { status: 401, json: { error: 'invalid_token' } }],
+    ['answered without an access token', { status: 200, json: { ...FRESH_TOKEN, access_token: '' } }],
+  ])('a refresh %s logs out once; the waiting requests, and later ones, fail at once without being sent', async (_name, refresh) => {
     const session = await freshSession({ oauth_token: tokenText({ createTime: EXPIRED }) });
-    const b = await refreshBackend({ status: 401, json: { error: 'invalid_token' } });
+    const b = await refreshBackend(refresh);
     const results = await twenty();
     const later = await HttpManager.instance.appGet('doctor/x', { i: 0 });
     expect(session.logouts()).toBe(1);

@@ -135,12 +135,14 @@ export class HttpManager {
 
   private async refresh(token: OAuthToken, checkedAt: number): Promise<boolean> {
     const result = await OAuthRepository.refreshToken(token.refresh_token ?? '');
-    if (!result.success) {
+    // A reply without a usable access token ends the session like a refused refresh.
+    const fresh = result.success ? OAuthToken.fromReply(result.data, checkedAt) : null;
+    if (!fresh) {
       this.deadToken = token;
       App.doLogout();
       return false;
     }
-    await AppInfoManager.instance.saveTokenData(OAuthToken.fromJson(asBody(result.data), { create: checkedAt }));
+    await AppInfoManager.instance.saveTokenData(fresh);
     return true;
   }
 

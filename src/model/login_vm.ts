@@ -87,14 +87,9 @@ export class LoginViewModel extends DataViewModel {
 
   /** The token of the reply; null (logged) when the reply does not read as one or carries no access token. */
   private readToken(result: ResponseWrap): OAuthToken | null {
-    try {
-      const token = OAuthToken.fromJson(result.data ?? {}, { create: clock().now() });
-      if (token.access_token !== null && token.access_token !== '') return token;
-      log('login: the token reply has no access token');
-    } catch (error) {
-      log(`login: unusable token reply: ${String(error)}`);
-    }
-    return null;
+    const token = OAuthToken.fromReply(result.data, clock().now());
+    if (!token) log('login: the token reply has no usable access token');
+    return token;
   }
 
   private forgetStored(): void {
