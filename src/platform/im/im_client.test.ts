@@ -56,10 +56,14 @@ function persistence(_appKey: string, userId: string): ImPersistence {
   };
 }
 
-function client(fetchMedia: (url: string) => Promise<string> = async () => 'blob:none'): { im: ImClient; statuses: number[]; received: string[] } {
+function client(
+  fetchMedia: (url: string) => Promise<string> = async () => 'blob:none',
+  releaseMedia: (path: string) => void = () => {},
+): { im: ImClient; statuses: number[]; received: string[] } {
   const im = new ImClient();
   im.init('key', {
     fetchMedia,
+    releaseMedia,
     url: 'ws://127.0.0.1:9000/im',
     socketFactory: (url) => {
       const s = new ScriptedSocket(url);
@@ -238,6 +242,33 @@ describe('downloading a picture message', () => {
     await connectAs(im, '10001');
     const [afterLogout] = (await im.getHistoryMessage(1, '30001', -1, 20))!;
     expect((afterLogout.content as ImageMessage).localPath).toBeNull();
+  });
+
+  it('lets go of the downloaded media when the connection ends, also of a download that finishes after it', async () => {
+    const released: string[] = [];
+    let finishLate: (path: string) => void = () => {};
+    let downloads = 0;
+    const { im } = client(
+      (url) => (url.endsWith('late.png') ? new Promise((resolve) => (finishLate = resolve)) : Promise.resolve(`blob:http://127.0.0.1/${++downloads}`)),
+      (path) => released.push(path),
+    );
+    const socket = await connectAs(im, '10001');
+    socket.serve({ op: 'message', message: picture(7, 'http://127.0.0.1:8730/files/a.png'), left: 0 });
+    socket.serve({ op: 'message', message: picture(8, 'http://127.0.0.1:8730/files/late.png'), left: 0 });
+    await flush();
+    const messages = (await im.getHistoryMessage(1, '30001', -1, 20))!;
+    const byId = (id: number) => messages.find((m) => m.messageId === id)!;
+    expect(await im.downloadMediaMessage(byId(7))).toBe('blob:http://127.0.0.1/1');
+    const late = im.downloadMediaMessage(byId(8));
+    expect(released).toEqual([]);
+    im.disconnect(false);
+    expect(released).toEqual(['blob:http://127.0.0.1/1']);
+    finishLate('blob:http://127.0.0.1/late');
+    expect(await late).toBeNull();
+    expect(released).toEqual(['blob:http://127.0.0.1/1', 'blob:http://127.0.0.1/late']);
+    await connectAs(im, '10001');
+    const [again] = (await im.getHistoryMessage(1, '30001', -1, 20))!.filter((m) => m.messageId === 8);
+    expect((again.content as ImageMessage).localPath).toBeNull();
   });
 
   it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', ''])('never fetches the media address %j', async (uri) => {

@@ -116,6 +116,7 @@ export class ImClient implements ImClientApi {
       persistence: browserPersistence,
       readLocalFile: readPickedFile,
       fetchMedia: fetchAsObjectAddress,
+      releaseMedia: (path: string) => URL.revokeObjectURL(path),
       backoffFirstMs: 1000,
       backoffMaxMs: 30000,
       requestTimeoutMs: 15000,
@@ -163,6 +164,7 @@ export class ImClient implements ImClientApi {
     this.store?.close();
     this.store = null;
     this.media.clear();
+    for (const path of this.mediaPaths.values()) this.options.releaseMedia(path);
     this.mediaPaths.clear();
     if (had) this.report(ConnectionStatus.DISCONNECTED);
   }
@@ -233,6 +235,11 @@ export class ImClient implements ImClientApi {
     if (!running) {
       running = this.options.fetchMedia(content.imageUri).then(
         (path) => {
+          // A download that outlived its session is not kept for the next one.
+          if (this.media.get(id) !== running) {
+            this.options.releaseMedia(path);
+            return null;
+          }
           this.mediaPaths.set(id, path);
           return path;
         },

@@ -26,6 +26,8 @@ export interface ImClientOptions {
   readLocalFile?: (path: string) => Promise<LocalFile>;
   /** Fetches a message's media from the service and answers its address on this device. */
   fetchMedia?: (url: string) => Promise<string>;
+  /** Lets go of an address `fetchMedia` answered: the media it held is no longer kept. */
+  releaseMedia?: (path: string) => void;
   /** Waits between reconnection attempts: the first, doubled each time up to the last. */
   backoffFirstMs?: number;
   backoffMaxMs?: number;
