@@ -16,3 +16,9 @@ export function localPathOf(file: File): string {
 export function pickedFileAt(path: string): File | null {
   return picked.get(path) ?? null;
 }
+
+/** Lets go of a picked file that will not be used (its path is forgotten, its object address revoked). */
+export function releaseLocalPath(path: string): void {
+  if (!picked.delete(path)) return;
+  URL.revokeObjectURL(path.slice(0, path.lastIndexOf('#')));
+}

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../../config/res/app_colors';
 import { AppSp } from '../../../config/res/app_sp';
 import { unfocus } from '../../../platform/focus';
-import { localPathOf } from '../../../platform/local_file';
+import { localPathOf, releaseLocalPath } from '../../../platform/local_file';
 import { log } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigator';
 import { u } from '../../../platform/screen';
@@ -63,6 +63,7 @@ export function IMBottomAction({ onImage, onPrescription, onCommonLanguage }: IM
     log('imagepath ' + path);
     // As on the phone, only the lower-case ending is refused.
     if (path.endsWith('gif')) {
+      releaseLocalPath(path);
       showToast(GIF_REFUSED_TEXT);
       return;
     }

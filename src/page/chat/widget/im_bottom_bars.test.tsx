@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { App } from '../../../app/app';
 import { browserClock, FakeClock, installClock } from '../../../platform/clock';
 import { installImagePicker, type ImageSource } from '../../../platform/image_picker';
+import { pickedFileAt } from '../../../platform/local_file';
 import { installLogger, MemoryLogger } from '../../../platform/logger';
 import { Navigator } from '../../../platform/navigator';
 import { ToastHost } from '../../../widget/toast_host';
@@ -12,11 +13,14 @@ import { IMBottomInput } from './im_bottom_input';
 
 let picked: File | null;
 let asked: ImageSource[];
+let revoked: string[];
 const originalObjectUrl = URL.createObjectURL;
+const originalRevoke = URL.revokeObjectURL;
 
 beforeAll(() => {
   installLogger(new MemoryLogger());
   URL.createObjectURL = () => 'blob:http://app/1';
+  URL.revokeObjectURL = (url) => void revoked.push(url);
   installImagePicker({
     pickImage: async (source) => {
       asked.push(source);
@@ -28,6 +32,7 @@ beforeAll(() => {
 afterAll(() => {
   installImagePicker(null);
   URL.createObjectURL = originalObjectUrl;
+  URL.revokeObjectURL = originalRevoke;
 });
 
 let fake: FakeClock;
@@ -37,6 +42,7 @@ beforeEach(() => {
   installClock(fake);
   picked = null;
   asked = [];
+  revoked = [];
 });
 
 afterEach(() => {
@@ -100,12 +106,12 @@ describe('the action row', () => {
   const file = (name: string) => new File(['x'], name, { type: 'image/png' });
 
   it.each([
-    { action: '相册', source: 'gallery', name: 'face.gif', sent: [], toast: ['暂不支持该类型图片'] },
-    { action: '相册', source: 'gallery', name: 'FACE.GIF', sent: ['blob:http://app/1#FACE.GIF'], toast: [] },
-    { action: '相册', source: 'gallery', name: 'x-ray.png', sent: ['blob:http://app/1#x-ray.png'], toast: [] },
-    { action: '相册', source: 'gallery', name: null, sent: [], toast: [] },
-    { action: '相机', source: 'camera', name: null, sent: [], toast: [] },
-  ])('$action with $name sends $sent', async ({ action, source, name, sent, toast }) => {
+    { action: '相册', source: 'gallery', name: 'face.gif', sent: [], toast: ['暂不支持该类型图片'], released: ['blob:http://app/1'] },
+    { action: '相册', source: 'gallery', name: 'FACE.GIF', sent: ['blob:http://app/1#FACE.GIF'], toast: [], released: [] },
+    { action: '相册', source: 'gallery', name: 'x-ray.png', sent: ['blob:http://app/1#x-ray.png'], toast: [], released: [] },
+    { action: '相册', source: 'gallery', name: null, sent: [], toast: [], released: [] },
+    { action: '相机', source: 'camera', name: null, sent: [], toast: [], released: [] },
+  ])('$action with $name sends $sent and lets go of $released', async ({ action, source, name, sent, toast, released }) => {
     picked = name === null ? null : file(name);
     const images: string[] = [];
     mount(<IMBottomAction onImage={(p) => images.push(p)} />);
@@ -114,6 +120,9 @@ describe('the action row', () => {
     await act(async () => {});
     expect(images).toEqual(sent);
     expect(toasts()).toEqual(toast);
+    expect(revoked).toEqual(released);
+    // A refused picture leaves no file behind its path; a sent one keeps it for its message.
+    if (name !== null) expect(pickedFileAt(`blob:http://app/1#${name}`)).toBe(sent.length ? picked : null);
   });
 
   it('each action hides the keyboard first', () => {
