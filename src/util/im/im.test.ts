@@ -13,6 +13,7 @@ import {
   type StatusHandler,
   type StoredMessage,
 } from '../../platform/im';
+import { localPathOf, pickedFileAt } from '../../platform/local_file';
 import { consoleLogger, installLogger, MemoryLogger } from '../../platform/logger';
 import {
   IMClearConversationEvent,
@@ -234,6 +235,27 @@ describe('IM sends', () => {
     await expect(IM.instance.sendTextMessage(1, TARGET, 'x')).rejects.toMatchObject({ code: 2003 });
     await settle();
     expect(events).toEqual([]);
+  });
+
+  it.each([
+    { name: 'sent', fails: false },
+    { name: 'failed', fails: true },
+  ])('a picked picture is let go once its send has ended ($name): no file behind its path, its address revoked', async ({ fails }) => {
+    const revoked: string[] = [];
+    const [create, revoke] = [URL.createObjectURL, URL.revokeObjectURL];
+    URL.createObjectURL = () => 'blob:http://app/7';
+    URL.revokeObjectURL = (url) => void revoked.push(url);
+    try {
+      const path = localPathOf(new File(['x'], 'x-ray.png', { type: 'image/png' }));
+      lib.sendFails = fails;
+      const sending = IM.instance.sendImageMessage(1, TARGET, path);
+      expect(pickedFileAt(path)).not.toBeNull();
+      await sending.catch(() => {});
+      expect(pickedFileAt(path)).toBeNull();
+      expect(revoked).toEqual(['blob:http://app/7']);
+    } finally {
+      [URL.createObjectURL, URL.revokeObjectURL] = [create, revoke];
+    }
   });
 
   it('a failed text sent again goes out under its first client message id until it succeeds; other texts get their own', async () => {

@@ -1,6 +1,7 @@
 import { App } from '../../app/app';
 import { AppInfoManager } from '../../config/app_info_manager';
 import { imClient, ImageMessage, newClientMessageId, TextMessage, type Message, type MessageContent } from '../../platform/im';
+import { releaseLocalPath } from '../../platform/local_file';
 import { log } from '../../platform/logger';
 import { settings } from '../../platform/settings';
 import type { EventType } from '../event_bus';
@@ -135,10 +136,15 @@ export class IM {
   }
 
   /** `extra` null (given as absent) sends "{}"; left out it sends "". */
+  /** Sends the picture at `path`; once the send has ended, sent or failed, a picked file there is let go: nothing reads it again. */
   async sendImageMessage(conversationType: number, targetId: string, path: string, { extra = '' }: { extra?: string | null } = {}): Promise<void> {
     const m = ImageMessage.obtain(path);
     m.extra = extra ?? '{}';
-    await this.send(conversationType, targetId, m);
+    try {
+      await this.send(conversationType, targetId, m);
+    } finally {
+      releaseLocalPath(path);
+    }
   }
 
   async sendInfoMessage(conversationType: number, targetId: string, info: string, { extra = '' }: { extra?: string } = {}): Promise<void> {
