@@ -1,8 +1,9 @@
-// What a page's JS heap holds, split by holder: the engine's compiled code,
-// what only the browser's console keeps alive (lines the page logged: the
-// engine keeps the last thousand messages with their arguments), and the
-// page's own objects. Read from a heap snapshot taken over the DevTools
-// protocol, after a forced collection.
+// What a page's JS heap holds, split by holder: the engine's compiled code;
+// what only the DevTools handles keep alive (the console's messages, which
+// the engine keeps with their arguments, the last thousand: the lines the
+// app logged; and the test driver's own script); and the rest, the app's
+// objects with the engine's bindings. Read from a heap snapshot taken over
+// the DevTools protocol, after a forced collection.
 import type { CDPSession } from '@playwright/test';
 
 export interface HeapBreakdown {
@@ -10,9 +11,9 @@ export interface HeapBreakdown {
   used: number;
   /** Bytecode, machine code and their tables. */
   code: number;
-  /** Objects that only the console's message store keeps alive. */
-  console: number;
-  /** Everything else the snapshot holds. */
+  /** Objects that only DevTools handles keep alive: console messages, the test driver's script. */
+  devtools: number;
+  /** The rest of the used size: the app's objects and the engine's bindings. */
   objects: number;
 }
 
@@ -32,8 +33,8 @@ async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return JSON.parse(chunks.join('')) as Snapshot;
 }
 
-/** Bytes of the nodes reachable from the root by strong edges, leaving out the console's edges unless asked. */
-function reachableBytes(s: Snapshot, viaConsole: boolean): number {
+/** Bytes of the nodes reachable from the root by strong edges, leaving out the DevTools handles unless asked. */
+function reachableBytes(s: Snapshot, viaDevtools: boolean): number {
   const { node_fields: nf, edge_fields: ef, edge_types } = s.snapshot.meta;
   const [N, E] = [nf.length, ef.length];
   const [selfSize, edgeCount] = [nf.indexOf('self_size'), nf.indexOf('edge_count')];
@@ -45,7 +46,7 @@ function reachableBytes(s: Snapshot, viaConsole: boolean): number {
     first[i] = e;
     if (i < count) e += s.nodes[i * N + edgeCount] * E;
   }
-  const isConsoleEdge = (type: number, name: number) => type !== element && type !== hidden && s.strings[name].includes('DevTools console');
+  const isDevtoolsEdge = (type: number, name: number) => type !== element && type !== hidden && s.strings[name].includes('DevTools console');
   const seen = new Uint8Array(count);
   const queue = [0];
   seen[0] = 1;
@@ -55,7 +56,7 @@ function reachableBytes(s: Snapshot, viaConsole: boolean): number {
     bytes += s.nodes[n * N + selfSize];
     for (let e = first[n]; e < first[n + 1]; e += E) {
       const type = s.edges[e + edgeType];
-      if (type === weak || (!viaConsole && isConsoleEdge(type, s.edges[e + edgeName]))) continue;
+      if (type === weak || (!viaDevtools && isDevtoolsEdge(type, s.edges[e + edgeName]))) continue;
       const to = s.edges[e + edgeTo] / N;
       if (seen[to]) continue;
       seen[to] = 1;
@@ -81,7 +82,7 @@ export async function heapBreakdown(cdp: CDPSession): Promise<HeapBreakdown> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const snapshot = await takeSnapshot(cdp);
   const all = reachableBytes(snapshot, true);
-  const console = all - reachableBytes(snapshot, false);
+  const devtools = all - reachableBytes(snapshot, false);
   const code = codeBytes(snapshot);
-  return { used: usedSize, code, console, objects: usedSize - code - console };
+  return { used: usedSize, code, devtools, objects: usedSize - code - devtools };
 }

@@ -5,8 +5,9 @@
 // prefetch done: every page's code is here), after it and after a second
 // round; the growth over the first round is printed beside its budget, the
 // second round shows whether it keeps growing. Each reading is split into
-// the engine's compiled code, what only the console keeps (logged lines) and
-// the app's objects, so that a figure says what holds the memory. A script
+// the engine's compiled code, what only DevTools keeps (the console's copies
+// of logged lines, the test driver's script) and the rest (the app's objects
+// and the engine's bindings), so that a figure says what holds the memory. A script
 // fetched during the rounds is named: its code would count as growth. The
 // figures never fail anything.
 // Run: npx tsx bench/memory.ts [--no-build] [--short]
@@ -93,7 +94,7 @@ try {
   await context.close();
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const growth = (from: HeapBreakdown, to: HeapBreakdown) =>
-    `${kb(to.used - from.used)} (compiled code ${kb(to.code - from.code)}, kept only by the console ${kb(to.console - from.console)}, the app's objects ${kb(to.objects - from.objects)})`;
+    `${kb(to.used - from.used)} (compiled code ${kb(to.code - from.code)}, kept only by DevTools ${kb(to.devtools - from.devtools)}, the app's objects and the engine's bindings ${kb(to.objects - from.objects)})`;
   console.log(`memory: a chat of ${MESSAGES} messages opened and closed ${OPENINGS} times and ${OTHER_PAGES.length} other pages, a round${flags.short ? ' (short run)' : ''}; JS heap after a forced collection:`);
   console.log(`  before ${kb(before.used)}, after the first round ${kb(afterFirst.used)}, after the second ${kb(afterSecond.used)}`);
   console.log(`  growth over the first round ${kb(afterFirst.used - before.used)}  budget <= ${kb(GROWTH_BUDGET_BYTES)} ${verdict(afterFirst.used - before.used, GROWTH_BUDGET_BYTES)}`);
