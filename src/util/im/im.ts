@@ -135,8 +135,11 @@ export class IM {
     this.failedTexts.delete(key);
   }
 
-  /** `extra` null (given as absent) sends "{}"; left out it sends "". */
-  /** Sends the picture at `path`; once the send has ended, sent or failed, a picked file there is let go: nothing reads it again. */
+  /**
+   * Sends the picture at `path`; once the send has ended, sent or failed, a
+   * picked file there is let go: nothing reads it again. `extra` null (given
+   * as absent) sends "{}"; left out it sends "".
+   */
   async sendImageMessage(conversationType: number, targetId: string, path: string, { extra = '' }: { extra?: string | null } = {}): Promise<void> {
     const m = ImageMessage.obtain(path);
     m.extra = extra ?? '{}';
