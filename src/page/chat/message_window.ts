@@ -28,10 +28,10 @@ export interface WindowInput {
   maxNew: number;
 }
 
-/** The distance of the span [low, high) from the range [from, to); 0 when they meet. */
+/** How far the span [low, high) lies from the range [from, to): 0 when they overlap, else at least 1. */
 function gap(low: number, high: number, from: number, to: number): number {
-  if (high <= from) return from - high;
-  if (low >= to) return low - to;
+  if (high <= from) return from - high + 1;
+  if (low >= to) return low - to + 1;
   return 0;
 }
 
