@@ -122,7 +122,11 @@ export function MessageListPage({ conversationType, targetId, userId }: MessageL
   const [view, setView] = useState<View>(() => ({ offset: 0, viewport: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const [, setPass] = useState(0);
   const nextPass = () => setPass((n) => n + 1);
-  const { track, heightsOf } = useMeasuredHeights(scroller, nextPass);
+  const fillCheck = useRef(() => {});
+  const { track, heightsOf } = useMeasuredHeights(scroller, () => {
+    nextPass();
+    fillCheck.current();
+  });
   const mounted = useRef<{ first: number; last: number } | null>(null);
   useBackOnTop(() => scroller.current?.scrollTo({ top: 0 }));
 
@@ -156,12 +160,16 @@ export function MessageListPage({ conversationType, targetId, userId }: MessageL
     };
   });
 
-  // A page that does not fill the area leaves nothing to scroll: ask for the next one at once.
-  useLayoutEffect(() => {
+  // A page that does not fill the area leaves nothing to scroll: ask for the next one at once. Where bubbles
+  // are measured this is read once they have been laid out, so that no task lays the list out early.
+  const allMounted = win.complete && win.end === messages.length;
+  fillCheck.current = () => {
     const el = scroller.current;
-    if (!el || !win.complete || win.end < messages.length) return;
-    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) vm.loadOlder();
-  }, [vm, messages, win.complete, win.end]);
+    if (el && allMounted && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) vm.loadOlder();
+  };
+  useLayoutEffect(() => {
+    if (!measurable) fillCheck.current();
+  }, [vm, messages, allMounted]);
 
   if (messages.length === 0) return null;
   return (
