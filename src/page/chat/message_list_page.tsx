@@ -22,9 +22,9 @@ export const MESSAGE_SCROLLER = { role: 'region', tabIndex: 0, 'aria-label': 'ËÅ
 /** A bubble not yet measured counts as this tall until it has been; then the mean of those measured. */
 const FIRST_ESTIMATE_PX = 90;
 /** Bubbles kept mounted beyond each edge of the viewport. */
-const OVERSCAN_PX = 600;
+const OVERSCAN_PX = 300;
 /** Bubbles mounted in one task; more follow after the next frame. */
-const SLICE = 6;
+const SLICE = 4;
 
 /** The scroll view is reversed (newest at the bottom); its offset runs from 0 at the bottom towards the top. */
 function atOldestEnd(el: HTMLElement): boolean {
