@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import { gotoChat, openApp, signInAs } from './session';
+import { gotoChat, openApp, sandboxControl, signInAs } from './session';
 
 // 周医生 (user 10002) and 李秀英 (30002), consultation 40012: a conversation that holds nothing else.
 const DOCTOR = { phone: '13800138001', password: 'zhou202612' };
@@ -71,9 +71,50 @@ async function openChat(page: Page, sandbox: Sandbox, targetId: string, name: st
 }
 
 const bubbles = (screen: Locator) => screen.getByTestId('message-item');
+/** The bubbles mounted now, newest first. */
 const ids = (screen: Locator) => bubbles(screen).evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.messageId));
+
+/**
+ * Every loaded message of the list, newest first, with its time label (""
+ * for none), read by scrolling the list from its newest end to just short of
+ * its oldest end (only the bubbles near the viewport are mounted, and the
+ * oldest end would ask for the next page); the list is then put back where it was.
+ */
+function readLoaded(screen: Locator): Promise<{ ids: string[]; labels: string[] }> {
+  return screen.getByTestId('message-list').evaluate(async (el) => {
+    const seen = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    const mounted = () => [...el.querySelectorAll<HTMLElement>('[data-testid="message-item"]')].map((i) => i.dataset.messageId).join();
+    const settled = async () => {
+      for (let before = ''; before !== mounted(); ) {
+        before = mounted();
+        await frame();
+      }
+    };
+    const collect = () => {
+      for (const item of el.querySelectorAll<HTMLElement>('[data-testid="message-item"]')) {
+        seen.set(Number(item.dataset.messageId), item.querySelector('[data-testid="time-line"]')?.textContent ?? '');
+      }
+    };
+    const was = el.scrollTop;
+    const highest = () => el.scrollHeight - el.clientHeight - 2;
+    for (let offset = 0; ; offset = Math.min(offset + el.clientHeight / 2, highest())) {
+      el.scrollTop = -offset;
+      await settled();
+      collect();
+      if (offset >= highest()) break;
+    }
+    el.scrollTop = was;
+    await settled();
+    const newestFirst = [...seen.keys()].sort((a, b) => b - a);
+    return { ids: newestFirst.map(String), labels: newestFirst.map((id) => seen.get(id)!) };
+  });
+}
+
+/** How many messages the list has loaded. */
+const loaded = async (screen: Locator) => (await readLoaded(screen)).ids.length;
 /** The time labels from the top of the list down (the list draws its newest message at the bottom). */
-const labels = (screen: Locator) => screen.getByTestId('time-line').evaluateAll((lines) => lines.map((l) => l.textContent).reverse());
+const labels = async (screen: Locator) => (await readLoaded(screen)).labels.filter((l) => l !== '').reverse();
 
 async function scrollToOldest(screen: Locator): Promise<void> {
   await screen.getByTestId('message-list').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
@@ -95,7 +136,7 @@ test('the chat opened by the host pages its long conversation back, reads its la
   const list = await openChat(page, sandbox, PATIENT, '秀英');
 
   // The newest 20, the newest at the bottom.
-  await expect(bubbles(list)).toHaveCount(20);
+  await expect.poll(() => loaded(list)).toBe(20);
   const newest = bubbles(list).first();
   await expect(newest).toContainText('<img src=x onerror="window.__pwned=1">');
   const listBox = (await list.getByTestId('message-list').boundingBox())!;
@@ -140,13 +181,13 @@ test('the chat opened by the host pages its long conversation back, reads its la
 
   // Scrolling up adds 20, then 5, then nothing.
   await scrollToOldest(list);
-  await expect(bubbles(list)).toHaveCount(40);
+  await expect.poll(() => loaded(list)).toBe(40);
   expect(await labels(list)).toEqual(['星期六 中午 12:10', '星期六 中午 12:34', '星期六 中午 12:48', '昨天 晚上 20:30', '早上 9:05', '早上 9:20', '早上 9:48']);
   await scrollToOldest(list);
-  await expect(bubbles(list)).toHaveCount(45);
+  await expect.poll(() => loaded(list)).toBe(45);
   await scrollToOldest(list);
   await page.waitForTimeout(500);
-  await expect(bubbles(list)).toHaveCount(45);
+  expect(await loaded(list)).toBe(45);
   expect(await labels(list)).toEqual([
     '2020年5月31号 晚上 23:59',
     '星期六 中午 12:10',
@@ -157,6 +198,8 @@ test('the chat opened by the host pages its long conversation back, reads its la
     '早上 9:20',
     '早上 9:48',
   ]);
+  const all = (await readLoaded(list)).ids;
+  expect(all).toHaveLength(45);
   const first = await ids(list);
 
   // A second chat on top, from the host, with its own conversation: the first chat keeps its 45, below it and back on top.
@@ -168,5 +211,89 @@ test('the chat opened by the host pages its long conversation back, reads its la
   await back(page);
   await expect(second).toHaveCount(0);
   await expect(list).toBeVisible();
-  expect(await ids(list)).toEqual(first);
+  expect((await readLoaded(list)).ids).toEqual(all);
+});
+
+test('a long conversation scrolled back page by page: far bubbles are not mounted, nothing on screen jumps as older pages come, a new message shows at the bottom', async ({ page, sandbox }) => {
+  // 160 texts of one to four lines, the newest now.
+  const lines = ['咳嗽两天了。', '孩子晚上睡觉鼻塞，白天流清鼻涕，打喷嚏，精神还可以。', '体温最高三十八度二，吃了退烧药以后降下来了，今天早上又有点反复，要不要去医院看看？'];
+  await seed(
+    sandbox,
+    Array.from({ length: 160 }, (_, i) => ({
+      from: i % 3 === 0 ? DOCTOR_USER : PATIENT,
+      to: i % 3 === 0 ? PATIENT : DOCTOR_USER,
+      objectName: 'RC:TxtMsg',
+      content: { content: `第${i + 1}条 ${lines[i % lines.length].repeat(1 + (i % 2))}`, extra: '' },
+      sentTime: NOW - (160 - i) * 7 * MINUTES,
+    })),
+  );
+  await page.clock.setFixedTime(NOW);
+  await signInAs(page, sandbox, DOCTOR);
+  await openApp(page);
+  const chat = await openChat(page, sandbox, PATIENT, '秀英');
+  const list = chat.getByTestId('message-list');
+  await expect(bubbles(chat).first()).toContainText('第160条');
+  const newestId = Number((await ids(chat))[0]);
+
+  // Every frame, the tops of the bubbles on screen and the scroll offset, while the wheel scrolls back.
+  await list.evaluate((el) => {
+    const w = window as unknown as { __frames: { scrollTop: number; tops: Record<string, number>; mounted: number }[]; __stop: boolean };
+    w.__frames = [];
+    w.__stop = false;
+    const box = el.getBoundingClientRect();
+    const record = () => {
+      const tops: Record<string, number> = {};
+      for (const item of el.querySelectorAll<HTMLElement>('[data-testid="message-item"]')) {
+        const r = item.getBoundingClientRect();
+        if (r.bottom > box.top && r.top < box.bottom) tops[item.dataset.messageId!] = r.top;
+      }
+      w.__frames.push({ scrollTop: el.scrollTop, tops, mounted: el.querySelectorAll('[data-testid="message-item"]').length });
+      if (!w.__stop) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -500);
+        return Math.min(...(await ids(chat)).map(Number)) <= newestId - 130;
+      },
+      { timeout: 60_000, intervals: [60] },
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: { scrollTop: number; tops: Record<string, number>; mounted: number }[]; __stop: boolean };
+    w.__stop = true;
+    return w.__frames;
+  });
+
+  // Between two frames every bubble on screen in both moved exactly as far as the scroll offset did.
+  const jumps: string[] = [];
+  for (let i = 1; i < frames.length; i++) {
+    const [before, after] = [frames[i - 1], frames[i]];
+    const scrolled = before.scrollTop - after.scrollTop;
+    for (const [id, top] of Object.entries(after.tops)) {
+      if (id in before.tops && Math.abs(top - before.tops[id] - scrolled) > 1) jumps.push(`frame ${i}: bubble ${id} moved ${(top - before.tops[id]).toFixed(1)} px, the list scrolled ${scrolled.toFixed(1)} px`);
+    }
+  }
+  expect(jumps).toEqual([]);
+  // Several pages came while scrolling; far from the viewport nothing is mounted.
+  expect((await readLoaded(chat)).ids.length).toBeGreaterThanOrEqual(120);
+  expect(Math.max(...frames.map((f) => f.mounted))).toBeLessThan(40);
+  const shown = await ids(chat);
+  expect(shown).not.toContain((await readLoaded(chat)).ids[0]);
+
+  // Back at the newest end, a message the patient sends now shows at the bottom.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(bubbles(chat).first()).toContainText('第160条');
+  await sandboxControl(sandbox, 'im/send', { from: Number(PATIENT), to: Number(DOCTOR_USER), objectName: 'RC:TxtMsg', content: { content: '医生您好，孩子今天好多了' } });
+  const newest = bubbles(chat).first();
+  await expect(newest).toContainText('医生您好，孩子今天好多了');
+  await expect(newest).toBeInViewport();
+  const listBox = (await list.boundingBox())!;
+  const newestBox = (await newest.boundingBox())!;
+  expect(newestBox.y + newestBox.height).toBeCloseTo(listBox.y + listBox.height, 0);
 });

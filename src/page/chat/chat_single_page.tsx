@@ -105,6 +105,8 @@ export function ChatSinglePage(props: ChatSinglePageProps) {
   const sendImage = (path: string) => sent(() => IM.instance.sendImageMessage(conversationType, targetId, path, extra()));
 
   useEffect(() => {
+    // The history's first page is fetched while the consultation loads, so the list finds it on the device.
+    IM.instance.readAhead(conversationType, targetId);
     void IM.instance.clearConversationUnread(conversationType, targetId);
     const owner = {};
     EventBus.instance.register(owner, SentPrescriptionEvent, (e) => {

@@ -209,6 +209,41 @@ describe('IM.getHistoryMessage', () => {
     expect(ids(events[1])).toEqual([5, 4, 3, 2, 1]);
     expect(lib.remoteCalls).toHaveLength(2);
   });
+
+  describe('reading ahead as the chat opens', () => {
+    it.each([
+      { name: 'a device with less than a page fetches the newest page from now, and the first page reads it', local: run(21, 5), remote: [run(6, 20)], remoteCalls: [0] },
+      { name: 'a device with a page fetches nothing', local: run(1, 25), remote: [], remoteCalls: [] },
+    ])('$name', async ({ local, remote, remoteCalls }) => {
+      lib.local = [...local];
+      lib.remotePages = [...remote];
+      IM.instance.readAhead(1, TARGET);
+      await IM.instance.getHistoryMessage(1, TARGET, -1);
+      await settle();
+      expect(events).toHaveLength(1);
+      expect(ids(events[0])).toEqual([25, 24, 23, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6]);
+      expect(lib.remoteCalls).toEqual(remoteCalls);
+    });
+
+    it('a conversation whose history was read already is not read ahead again', async () => {
+      lib.local = run(21, 5);
+      lib.remotePages = [[]];
+      await IM.instance.getHistoryMessage(1, TARGET, -1);
+      IM.instance.readAhead(1, TARGET);
+      await settle();
+      expect(lib.remoteCalls).toEqual([run(21, 1)[0].sentTime]);
+    });
+
+    it('a failed read-ahead leaves the first page to the usual reading', async () => {
+      lib.local = run(21, 5);
+      lib.remotePages = [null, run(1, 20)];
+      IM.instance.readAhead(1, TARGET);
+      await IM.instance.getHistoryMessage(1, TARGET, -1);
+      await settle();
+      expect(ids(events[0])).toHaveLength(20);
+      expect(lib.remoteCalls).toEqual([0, run(21, 1)[0].sentTime]);
+    });
+  });
 });
 
 describe('IM sends', () => {

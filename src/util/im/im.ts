@@ -47,6 +47,8 @@ export class IM {
   readonly oldestSentTimes = new Map<string, number>();
   /** At most one history request runs per conversation; later ones wait their turn. */
   private readonly historyRequests = new Map<string, HistoryRequest>();
+  /** Per conversation, the fetch of its newest page into the device's store started as its chat opens. */
+  private readonly readAheads = new Map<string, Promise<void>>();
   /**
    * The client message id of each text whose send failed, by conversation
    * and text: the same text sent again is a retry of that message, so the
@@ -109,6 +111,7 @@ export class IM {
     imClient().disconnect(false);
     this.oldestSentTimes.clear();
     this.historyRequests.clear();
+    this.readAheads.clear();
     this.failedTexts.clear();
     IMEventBus.instance.post(new IMConversationEvent([]));
   }
@@ -191,7 +194,7 @@ export class IM {
     const key = `${conversationType}:${targetId}`;
     const running = this.historyRequests.get(key);
     if (running && running.messageId === messageId) return running.done;
-    const previous = running?.done ?? Promise.resolve();
+    const previous = running?.done ?? this.readAheads.get(key) ?? Promise.resolve();
     const done: Promise<void> = previous
       .then(() => this.readHistory(conversationType, targetId, messageId))
       .finally(() => {
@@ -199,6 +202,24 @@ export class IM {
       });
     this.historyRequests.set(key, { messageId, done });
     return done;
+  }
+
+  /**
+   * Brings the newest page of a conversation whose history was not read yet
+   * from the service onto the device while its chat screen is still loading,
+   * when the device holds less than a page of it: the list's first page then
+   * reads the device alone. Posts nothing; a history request waits for it.
+   */
+  readAhead(conversationType: number, targetId: string): void {
+    const key = `${conversationType}:${targetId}`;
+    if (this.readAheads.has(key) || this.historyRequests.has(key) || this.oldestSentTimes.has(targetId)) return;
+    const done = (async () => {
+      const local = await this.localHistory(conversationType, targetId, -1);
+      if (!local || local.length < HISTORY_PAGE) await this.remoteHistory(conversationType, targetId, 0);
+    })().finally(() => {
+      if (this.readAheads.get(key) === done) this.readAheads.delete(key);
+    });
+    this.readAheads.set(key, done);
   }
 
   private async readHistory(conversationType: number, targetId: string, messageId: number): Promise<void> {
