@@ -9,6 +9,7 @@ import { goToDrugDosagePage } from '../../util/router_tool';
 import { baseWhiteAppBar } from '../../widget/app_bar_view';
 import { AppEmptyView, AppErrorView } from '../../widget/app_state_view';
 import { DrugRowDivider, DrugSummary, referencePriceText } from './drug_row_view';
+import { SlicedRows } from '../../widget/refresh/sliced_rows';
 import { PagedListBody } from './paged_list_body';
 import { PillButton, pageBody, pageColumn } from './pharmacy_views';
 
@@ -37,9 +38,11 @@ export function DrugListPage({ category, operate }: DrugListPageProps) {
           emptyView={<AppEmptyView />}
         >
           <div role="list">
-            {vm.rows.map((drug, i) => (
-            <DrugListRow key={i} drug={drug} operate={operate} vm={vm} />
-          ))}
+            <SlicedRows>
+              {vm.rows.map((drug, i) => (
+                <DrugListRow key={i} drug={drug} operate={operate} vm={vm} />
+              ))}
+            </SlicedRows>
           </div>
         </PagedListBody>
       </div>

@@ -10,6 +10,7 @@ import { goToDrugCategoryPage } from '../../util/router_tool';
 import { useEventBus } from '../../util/use_event_bus';
 import { AppEmptyView, AppErrorView } from '../../widget/app_state_view';
 import { DrugRowDivider, DrugSummary } from './drug_row_view';
+import { SlicedRows } from '../../widget/refresh/sliced_rows';
 import { PagedListBody } from './paged_list_body';
 import { BottomButton, ListHeading, PillButton, pageBody, pageColumn } from './pharmacy_views';
 
@@ -30,9 +31,11 @@ export function RoutineDrugPage() {
         >
           <ListHeading text={`常用药品列表（${vm.drugCount}）`} />
           <div role="list">
-            {vm.rows.map((drug, i) => (
-            <RoutineDrugRow key={i} drug={drug} vm={vm} />
-          ))}
+            <SlicedRows>
+              {vm.rows.map((drug, i) => (
+                <RoutineDrugRow key={i} drug={drug} vm={vm} />
+              ))}
+            </SlicedRows>
           </div>
         </PagedListBody>
       </div>

@@ -4,6 +4,7 @@ import { clock } from '../../platform/clock';
 import { watchVisibility } from '../../platform/visibility';
 import { ClassicalFooter, type FooterLoadState } from './classical_footer';
 import { CustomClassicalFooterWidget } from './custom_load_footer';
+import { RowSlicingContext, SlicedRows, useRowSlicingWatch } from './sliced_rows';
 
 export interface RefreshContainerProps {
   /** Pull to refresh; the header finishes when the returned promise settles. */
@@ -29,7 +30,9 @@ const defaultFooter = new ClassicalFooter({ showInfo: false });
 /**
  * A scrolling list with pull-to-refresh and infinite load: the footer starts
  * a load when it comes into view at the end of the list. After a failed load
- * the next one starts when the footer comes into view again.
+ * the next one starts when the footer comes into view again. The rows (its
+ * children, and those of any `SlicedRows` inside) render over a few frames;
+ * the footer waits for the last of them, so it never asks for a page early.
  */
 export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = defaultFooter, chainLoads = true, label = '列表', children }: RefreshContainerProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -86,13 +89,16 @@ export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = d
     await onRefresh?.();
   };
 
-  const showFooter = Boolean(onLoad) || noMore;
+  const [slicing, reportSlicing] = useRowSlicingWatch();
+  const showFooter = (Boolean(onLoad) || noMore) && !slicing;
   return (
     // The list takes the keyboard focus so the keys can scroll it.
     <div ref={scrollRef} role="region" tabIndex={0} aria-label={label} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }} data-testid="refresh-list">
       <PullToRefresh onRefresh={refresh} disabled={!onRefresh}>
-        {children}
-        <div ref={footerRef} style={{ display: showFooter ? 'block' : 'none' }}>
+        <RowSlicingContext value={reportSlicing}>
+          <SlicedRows>{children}</SlicedRows>
+        </RowSlicingContext>
+        <div ref={footerRef} data-testid="refresh-footer" style={{ display: showFooter ? 'block' : 'none' }}>
           <CustomClassicalFooterWidget
             footer={footer}
             loadState={loadState}
