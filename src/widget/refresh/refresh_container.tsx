@@ -26,6 +26,9 @@ export interface RefreshContainerProps {
 }
 
 const defaultFooter = new ClassicalFooter({ showInfo: false });
+/** The pull-down header's height and the pull that releases a refresh, the header's own defaults, in px. */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 
 /**
  * A scrolling list with pull-to-refresh and infinite load: the footer starts
@@ -94,7 +97,8 @@ export function RefreshContainer({ onRefresh, onLoad, noMore = false, footer = d
   return (
     // The list takes the keyboard focus so the keys can scroll it.
     <div ref={scrollRef} role="region" tabIndex={0} aria-label={label} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }} data-testid="refresh-list">
-      <PullToRefresh onRefresh={refresh} disabled={!onRefresh}>
+      {/* The header's sizes are given: left to itself the header measures them in the page on every render, a forced layout. */}
+      <PullToRefresh onRefresh={refresh} disabled={!onRefresh} headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD}>
         <RowSlicingContext value={reportSlicing}>
           <SlicedRows>{children}</SlicedRows>
         </RowSlicingContext>
