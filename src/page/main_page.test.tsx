@@ -70,6 +70,13 @@ async function showMainPage() {
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const panel = (label: string) => screen.getAllByRole('tabpanel', { hidden: true }).find((p) => p.getAttribute('aria-label') === label)!;
+/** A hidden tab stays laid out but takes no tap or focus and is left out for screen readers. */
+const isHidden = (label: string) => {
+  const p = panel(label);
+  const inert = p.hasAttribute('inert');
+  expect(p.getAttribute('aria-hidden') === 'true').toBe(inert);
+  return inert;
+};
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 const doctorRequests = () => shell.count('doctor/doctor/user');
 
@@ -82,8 +89,8 @@ describe('MainPage', () => {
     expect(selectedTab()).toBe('首页');
     expect(App.loginShowing).toBe(false);
     expect(im.connects.map((c) => c.token)).toEqual(['IM-SECRET-1']);
-    expect(panel('首页').hidden).toBe(false);
-    expect(panel('我的').hidden).toBe(true);
+    expect(isHidden('首页')).toBe(false);
+    expect(isHidden('我的')).toBe(true);
   });
 
   it('asks once at its start whether a newer version is out', async () => {
@@ -114,7 +121,7 @@ describe('MainPage', () => {
     await waitFor(() => expect(screen.queryByText('该功能只对已认证的医生开放，是否认证?')).toBeNull());
     fireEvent.click(tab('我的'));
     expect(selectedTab()).toBe('我的');
-    expect(panel('患者').hidden).toBe(true);
+    expect(isHidden('患者')).toBe(true);
     // The prompt is a page route of its own, so closing it over "我的" reloads the record too;
     // all three reloads end before the next test's session starts.
     await waitFor(() => expect(doctorRequests()).toBe(3));

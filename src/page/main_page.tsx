@@ -71,6 +71,19 @@ function TabButton({ tab, selected, onTap }: { tab: MainTab; selected: boolean; 
   );
 }
 
+const shownPanel: CSSProperties = { position: 'absolute', inset: 0 };
+// Skipped when drawing but kept laid out, so that showing the tab again needs no new layout of its page.
+const hiddenPanel: CSSProperties = { ...shownPanel, contentVisibility: 'hidden' };
+
+/** A tab's page; a hidden one keeps its layout and scroll, takes no tap or focus and is left out for screen readers. */
+function TabPanel({ label, shown, children }: { label: string; shown: boolean; children: ReactNode }) {
+  return (
+    <div role="tabpanel" aria-label={label} aria-hidden={!shown} inert={!shown} style={shown ? shownPanel : hiddenPanel}>
+      {children}
+    </div>
+  );
+}
+
 /**
  * The signed-in doctor's home: three tabs under a fixed bottom bar. The tab
  * pages are created once and stay alive. The patients tab opens only to a
@@ -126,9 +139,9 @@ export function MainPage() {
     <div style={frameStyle}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((page, i) => (
-          <div key={MAIN_TABS[i].label} role="tabpanel" aria-label={MAIN_TABS[i].label} hidden={i !== currentIndex} style={{ position: 'absolute', inset: 0 }}>
+          <TabPanel key={MAIN_TABS[i].label} label={MAIN_TABS[i].label} shown={i === currentIndex}>
             {page}
-          </div>
+          </TabPanel>
         ))}
       </div>
       <nav role="tablist" style={barStyle}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Whether the first frame of the calling component has been drawn. A page
@@ -13,7 +13,8 @@ export function useFirstFrameDrawn(): boolean {
     if (drawn) return;
     let second = 0;
     const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setDrawn(true));
+      // A transition: React renders the heavy body in pieces, giving the frame back between them.
+      second = requestAnimationFrame(() => startTransition(() => setDrawn(true)));
     });
     return () => {
       cancelAnimationFrame(first);

@@ -1,4 +1,4 @@
-import { Children, createContext, useContext, useEffect, useId, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Children, createContext, startTransition, useContext, useEffect, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 
 /** Rows rendered on the first frame of a list, and on each frame after it. */
 export const ROWS_PER_SLICE = 4;
@@ -20,7 +20,8 @@ export function useSlicedRowCount(total: number, perSlice = ROWS_PER_SLICE): num
   const pending = shown < total;
   useEffect(() => {
     if (!pending) return;
-    const frame = requestAnimationFrame(() => setSlices((n) => n + 1));
+    // A transition: React renders the slice in pieces, giving the frame back between them.
+    const frame = requestAnimationFrame(() => startTransition(() => setSlices((n) => n + 1)));
     return () => cancelAnimationFrame(frame);
   }, [pending, slices]);
 
