@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { ViewState } from '../model/vm/view_config';
 import { AppEmptyView, AppErrorView, AppLoadingView } from './app_state_view';
 
@@ -10,9 +10,14 @@ export interface ViewStateBodyProps {
   children: () => ReactNode;
 }
 
-/** A page body by its view state: spinner, the generic error view, the empty view, or the data; nothing while idle. */
+/**
+ * A page body by its view state: spinner, the generic error view, the empty
+ * view, or the data; nothing while idle. A new state is drawn as a transition,
+ * which React renders in pieces, so that a large body never makes one long task.
+ */
 export function ViewStateBody({ state, retry, children }: ViewStateBodyProps) {
-  switch (state) {
+  const shown = useDeferredValue(state);
+  switch (shown) {
     case ViewState.loading:
       return <AppLoadingView />;
     case ViewState.error:

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import type { PageListViewModel } from '../../model/vm/page_list_view_model';
 import { ViewState } from '../../model/vm/view_config';
 import { AppLoadingView } from '../../widget/app_state_view';
@@ -15,9 +15,11 @@ export interface PagedListBodyProps<T> {
 /**
  * A paged list by its view state; in the data state the pull-down reloads
  * page 1 and the end of the list loads the next page, both without waiting.
+ * A new state is drawn as a transition, which React renders in pieces.
  */
 export function PagedListBody<T>({ vm, errorView, emptyView, children }: PagedListBodyProps<T>) {
-  switch (vm.viewState) {
+  const shown = useDeferredValue(vm.viewState);
+  switch (shown) {
     case ViewState.loading:
       return <AppLoadingView />;
     case ViewState.error:
