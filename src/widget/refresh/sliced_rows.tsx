@@ -1,7 +1,7 @@
 import { Children, createContext, startTransition, useContext, useEffect, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 
 /** Rows rendered on the first frame of a list, and on each frame after it. */
-export const ROWS_PER_SLICE = 4;
+export const ROWS_PER_SLICE = 3;
 
 /** Told by each sliced list inside it whether rows are still to come. */
 export const RowSlicingContext = createContext<((id: string, pending: boolean) => void) | null>(null);
