@@ -206,6 +206,8 @@ describe('the pharmacy tabs', () => {
     mount(<MinePharmacyPage pattern={PharmacyPattern.DRUG} patientData={null} />);
     fireEvent.click(screen.getByRole('tab', { name: '常用咨询单' }));
     await waitFor(() => expect(asked('doctor/doctor-prescription/list')).toHaveLength(1));
+    // Both tabs have drawn their first page.
+    await waitFor(() => expect(screen.queryByTestId('app-loading-view')).toBeNull());
     act(() => {
       EventBus.instance.post(new CommonDrugEvent());
       EventBus.instance.post(new PrescriptionEvent());
