@@ -172,3 +172,79 @@ export function precompressedCopies(): Plugin {
     },
   };
 }
+
+/** What the start's first chunk holds: the entry's static imports and the two halves of the start, each with theirs. */
+const START_ROOTS: readonly string[] = ['/src/main.tsx', ...START_MODULES];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module reachable from the roots by static imports, the roots included. */
+function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id) || !graph.getModuleInfo(id)) continue;
+    seen.add(id);
+    queue.push(...graph.getModuleInfo(id)!.importedIds);
+  }
+  return seen;
+}
+
+/** A page that the start fetches ahead of its showing: its chunk's name and its module, by its path in the project. */
+export interface StartPage {
+  name: string;
+  module: string;
+}
+
+/**
+ * The chunk of every module that a start page needs beyond the start's own
+ * code: the page's own when only that page needs it, `shared` when more do;
+ * null for the rest, which the bundler places as it would. Each start page
+ * is then one request and one for what it shares, instead of a cascade of
+ * small chunks, and neither is in the start's first chunk.
+ */
+export function startPageChunkName(root: string, pages: readonly StartPage[], shared: string) {
+  const absolute = (path: string) => root.replace(/\/$/, '') + path;
+  let graph: ModuleGraph | null = null;
+  let owners = new Map<string, string[]>();
+  return (id: string, context: ModuleGraph): string | null => {
+    if (graph !== context) {
+      graph = context;
+      const start = staticClosure(START_ROOTS.map(absolute), context);
+      owners = new Map();
+      // The start's two halves keep their own chunks, as the bundler makes them without groups.
+      const entry = staticClosure([absolute(START_ROOTS[0])], context);
+      const react = staticClosure([absolute(START_MODULES[0])], context);
+      for (const m of start) if (!entry.has(m)) owners.set(m, [react.has(m) ? 'client' : 'app_main']);
+      for (const page of pages) {
+        for (const m of staticClosure([absolute(page.module)], context)) {
+          if (!start.has(m)) owners.set(m, [...(owners.get(m) ?? []), page.name]);
+        }
+      }
+    }
+    const names = owners.get(id);
+    if (!names) return null;
+    return names.length === 1 ? names[0] : shared;
+  };
+}
+
+/** Puts the start pages' code in one chunk per page and one they share (see `startPageChunkName`). */
+export function startPageChunks(pages: readonly StartPage[], shared = 'start_pages_shared'): Plugin {
+  return {
+    name: 'start-page-chunks',
+    apply: 'build',
+    config(config) {
+      const root = config.root ?? process.cwd();
+      const name = startPageChunkName(root, pages, shared);
+      return {
+        build: {
+          rolldownOptions: {
+            output: { codeSplitting: { groups: [{ debugName: 'start pages', name: (id: string, context: ModuleGraph) => name(id, context), includeDependenciesRecursively: false }] } },
+          },
+        },
+      };
+    },
+  };
+}

@@ -1,11 +1,11 @@
 import { AppInfoManager } from '../config/app_info_manager';
-import { LoginPage } from '../page/login/login_page';
 import { clock } from '../platform/clock';
 import { log } from '../platform/logger';
 import { Route } from '../platform/navigator';
 import { IM } from '../util/im/im';
 import { showToast } from '../widget/toast_service';
 import { App } from './app';
+import { fetchAhead, LoginPageView, loginPageCode } from './start_pages';
 
 /** How long the toast shows before the session goes and the login page comes. */
 export const LOGOUT_DELAY_MS = 200;
@@ -22,10 +22,11 @@ export function doLogout(): void {
   App.loginShowing = true;
   showToast('登录已失效');
   IM.instance.logout();
+  fetchAhead(loginPageCode);
   clock().setTimeout(() => {
     log('doLogout');
     AppInfoManager.instance.logoutAllInfo();
-    const login = new Route({ builder: () => <LoginPage />, maintainState: false });
+    const login = new Route({ builder: () => <LoginPageView />, maintainState: false });
     void App.appGlobal.currentState?.pushAndRemoveUntil(login, () => false);
   }, LOGOUT_DELAY_MS);
 }

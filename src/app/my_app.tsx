@@ -3,9 +3,7 @@ import { AppInfoManager } from '../config/app_info_manager';
 import { generateRoute } from '../config/router_manager';
 import { appThemeProperties } from '../config/theme/app_theme';
 import { ThemeProvide, ThemeProvideProvider } from '../config/theme/theme_provide';
-import { LoginPage } from '../page/login/login_page';
-import { SplashPage } from '../page/login/splash_page';
-import { MainPage } from '../page/main_page';
+import { isFirstStart, SplashPage } from '../page/login/splash_page';
 import { ValueNotifier } from '../platform/change_notifier';
 import { crashReporter } from '../platform/crash_reporter';
 import { backgroundJsonDecoder } from '../platform/json_background/background_decoder';
@@ -17,11 +15,12 @@ import { AppErrorView } from '../widget/app_state_view';
 import { ToastHost } from '../widget/toast_host';
 import { App } from './app';
 import { checkNativeData, PageSwitch } from './check_native_data';
+import { fetchAhead, LoginPageView, loginPageCode, MainPageView, mainPageCode } from './start_pages';
 
 /** The login page of the page switch: the stored token goes before the page is built. */
 function LoginAfterTokenRemoved() {
   useState(() => AppInfoManager.instance.removeTokenData());
-  return <LoginPage />;
+  return <LoginPageView />;
 }
 
 /**
@@ -39,7 +38,7 @@ function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
     case PageSwitch.login:
       return <LoginAfterTokenRemoved key="login" />;
     case PageSwitch.main:
-      return <MainPage key="main" />;
+      return <MainPageView key="main" />;
     default:
       return <SplashPage key="splash" callback={() => void checkNativeData(pageSwitch)} />;
   }
@@ -52,7 +51,8 @@ function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
  * its retry). Its first route is the page switch. Its first frame takes the
  * launch screen's place. The JSON worker starts in the idle time before the
  * first reply: after that frame when a stored session is to be refreshed,
- * else once the splash has handed over. When the root view goes, the database is closed.
+ * else once the splash has handed over. The login and main pages' code is
+ * fetched after that frame too. When the root view goes, the database is closed.
  */
 export function MyApp() {
   const [themeProvide] = useState(() => new ThemeProvide());
@@ -62,8 +62,14 @@ export function MyApp() {
     hideLaunchScreen();
     // A stored session is refreshed when the splash is done: its reply is the first, so the JSON worker
     // comes during the splash's wait (the refresh goes out on fetch, with no library to fetch first).
-    // Without one, no reply comes before the next page.
-    if (AppInfoManager.instance.checkLoginState()) whenIdle(() => backgroundJsonDecoder());
+    // Without one, no reply comes before the next page. The page that most likely follows the splash
+    // comes during its wait too; on a first start the login page's comes once the doctor has agreed.
+    if (AppInfoManager.instance.checkLoginState()) {
+      fetchAhead(mainPageCode);
+      whenIdle(() => backgroundJsonDecoder());
+    } else if (!isFirstStart()) {
+      fetchAhead(loginPageCode);
+    }
   }, []);
   useEffect(() => {
     const afterSplash = () => {

@@ -1,12 +1,12 @@
 import { DrugOperate } from '../bean/drug_operate';
 import { routePage, RouterName, type RoutePages } from '../config/router_manager';
-import { MainPage } from '../page/main_page';
 import { DeferredLibrary } from '../platform/deferred_library';
+import { mainPageCode } from './start_pages';
 
 const code = <M,>(fetch: () => Promise<M>) => new DeferredLibrary(fetch);
 
-// The main page is in the first chunk with the shell; every other page's code is fetched when first needed.
-const mainPage = DeferredLibrary.present({ MainPage });
+// Every page's code is fetched when first needed; the main page's shares its chunk with the page switch's.
+const mainPage = mainPageCode;
 
 /** The page of every named route: where its code comes from and how the route's argument reaches it. */
 export const ROUTE_PAGES: RoutePages = {

@@ -21,7 +21,7 @@ export interface SplashPageProps {
 }
 
 /** Until the doctor has agreed once, "first_load" is absent (or true). */
-function isFirstStart(): boolean {
+export function isFirstStart(): boolean {
   return App.sharedPreferences?.get(SpConfig.firstLoad) !== false;
 }
 
