@@ -21,7 +21,7 @@ export default defineConfig({
       { name: 'login_page', module: '/src/page/login/login_page.tsx' },
     ]),
     retriedChunkImports(),
-    eagerCompileHint(['axios_module']),
+    eagerCompileHint(['axios_module', 'main_page', 'login_page']),
     precompressedCopies(),
   ],
   // The manifest tells the sandbox which files carry a content hash and may be cached for good.

@@ -12,7 +12,7 @@ const gzipAsync = promisify(gzip);
 const PREFERENCES_WEB = '@capacitor/preferences/dist/esm/web';
 
 /** The two halves of the start that the entry imports one after the other: React, then the app. */
-export const START_MODULES: readonly string[] = ['/node_modules/react-dom/client.js', '/src/app/app_main.tsx'];
+export const START_MODULES: readonly string[] = ['/src/platform/react_render.ts', '/src/app/app_main.tsx'];
 
 const isStartChunk = (chunk: Rollup.OutputChunk) => START_MODULES.some((m) => chunk.moduleIds.some((id) => id.endsWith(m)));
 
@@ -200,12 +200,14 @@ export interface StartPage {
 
 /**
  * The chunk of every module that a start page needs beyond the start's own
- * code: the page's own when only that page needs it, `shared` when more do;
- * null for the rest, which the bundler places as it would. Each start page
- * is then one request and one for what it shares, instead of a cascade of
- * small chunks, and neither is in the start's first chunk.
+ * code: the page's own when only that page needs it, else the start's second
+ * half (`app_main`), which is there before any page; null for the rest, which
+ * the bundler places as it would. Each start page is then one request instead
+ * of a cascade of small chunks, and no start carries a page it does not show.
+ * The start's two halves are named here too: with groups the bundler would
+ * otherwise cut them into pieces.
  */
-export function startPageChunkName(root: string, pages: readonly StartPage[], shared: string) {
+export function startPageChunkName(root: string, pages: readonly StartPage[]) {
   const absolute = (path: string) => root.replace(/\/$/, '') + path;
   let graph: ModuleGraph | null = null;
   let owners = new Map<string, string[]>();
@@ -226,18 +228,18 @@ export function startPageChunkName(root: string, pages: readonly StartPage[], sh
     }
     const names = owners.get(id);
     if (!names) return null;
-    return names.length === 1 ? names[0] : shared;
+    return names.length === 1 ? names[0] : 'app_main';
   };
 }
 
-/** Puts the start pages' code in one chunk per page and one they share (see `startPageChunkName`). */
-export function startPageChunks(pages: readonly StartPage[], shared = 'start_pages_shared'): Plugin {
+/** Puts each start page's code in one chunk of its own (see `startPageChunkName`). */
+export function startPageChunks(pages: readonly StartPage[]): Plugin {
   return {
     name: 'start-page-chunks',
     apply: 'build',
     config(config) {
       const root = config.root ?? process.cwd();
-      const name = startPageChunkName(root, pages, shared);
+      const name = startPageChunkName(root, pages);
       return {
         build: {
           rolldownOptions: {

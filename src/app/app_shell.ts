@@ -9,7 +9,7 @@ import { showToast } from '../widget/toast_service';
 import { App } from './app';
 import { doLogout } from './app_logout';
 import { appOnCreate, appOnDestroy } from './app_start';
-import { ROUTE_PAGES } from './route_pages';
+import { routePagesCode } from './start_pages';
 
 /**
  * Hands the process-wide statics the parts that live above them: start-up,
@@ -19,7 +19,7 @@ import { ROUTE_PAGES } from './route_pages';
  * The host channel itself is created at the first IM notice.
  */
 export function installAppShell(): void {
-  installRoutePages(ROUTE_PAGES);
+  installRoutePages(routePagesCode);
   App.lifecycle = { onCreate: appOnCreate, onDestroy: appOnDestroy };
   App.doLogout = doLogout;
   installIMLinks({

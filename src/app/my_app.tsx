@@ -15,7 +15,7 @@ import { AppErrorView } from '../widget/app_state_view';
 import { ToastHost } from '../widget/toast_host';
 import { App } from './app';
 import { checkNativeData, PageSwitch } from './check_native_data';
-import { fetchAhead, LoginPageView, loginPageCode, MainPageView, mainPageCode } from './start_pages';
+import { fetchAhead, LoginPageView, loginPageCode, MainPageView, mainPageCode, routePagesCode } from './start_pages';
 
 /** The login page of the page switch: the stored token goes before the page is built. */
 function LoginAfterTokenRemoved() {
@@ -78,6 +78,7 @@ export function MyApp() {
       whenIdle(() => {
         backgroundJsonDecoder();
         installAntdRender();
+        fetchAhead(routePagesCode);
       });
     };
     pageSwitch.addListener(afterSplash);

@@ -7,7 +7,7 @@ import type { InfoEditBuild } from '../bean/info_edit_build';
 import type { PatientInfoData } from '../bean/patient_info_data';
 import type { PharmacyPattern } from '../bean/pharmacy_pattern';
 import type { PrescriptionData } from '../bean/prescription_data';
-import { prefetchWhenIdle, type DeferredLibrary } from '../platform/deferred_library';
+import { DeferredLibrary, prefetchWhenIdle } from '../platform/deferred_library';
 import { DeferredPage, type NavigatorState, type RouteSettings } from '../platform/navigator';
 import { WRouter, type RouteEntry } from './router/quorrel_router';
 
@@ -156,23 +156,50 @@ export function routePage<N extends RoutePath, M>(
   return { library, build: build as (module: unknown, argument: RouteArgumentReader<RouteArgument<N>>) => ReactNode };
 }
 
-// The pages live above this layer; the shell hands them in before the first table is made.
-let installedPages: RoutePages | null = null;
+// The pages live above this layer; the shell hands them in before the first table is made. Their
+// table's own code comes when a route is first opened (or ahead of that, in idle time).
+let installedPages: DeferredLibrary<RoutePages> | null = null;
 
-export function installRoutePages(pages: RoutePages): void {
+export function installRoutePages(pages: DeferredLibrary<RoutePages>): void {
   installedPages = pages;
 }
 
-function routePages(): RoutePages {
+function routePages(): DeferredLibrary<RoutePages> {
   if (!installedPages) throw new Error('the route pages are not installed');
   return installedPages;
 }
 
-function baseRouter(page: RoutePage<RoutePath>): BaseRouter {
+/** A route's page with the code it is built from. */
+interface PageCode {
+  page: RoutePage<RoutePath>;
+  module: unknown;
+}
+
+/** The code of one route's page: the table of pages first, then the page's own; here at once when both are. */
+class RoutePageCode extends DeferredLibrary<PageCode> {
+  constructor(
+    private readonly path: RoutePath,
+    private readonly pages: DeferredLibrary<RoutePages>,
+  ) {
+    super(async () => {
+      const page = (await pages.load())[path];
+      return { page, module: await page.library.load() };
+    });
+  }
+
+  override get loaded(): PageCode | null {
+    const page = this.pages.loaded?.[this.path];
+    const module = page?.library.loaded ?? null;
+    return page && module !== null ? { page, module } : null;
+  }
+}
+
+function baseRouter(path: RoutePath, pages: DeferredLibrary<RoutePages>): BaseRouter {
+  const code = new RoutePageCode(path, pages);
   const builder = (settings: RouteSettings) => (
-    <DeferredPage library={page.library} build={(module) => page.build(module, new RouteArgumentReader(settings))} />
+    <DeferredPage library={code} build={({ page, module }) => page.build(module, new RouteArgumentReader(settings))} />
   );
-  return new BaseRouter(builder, page.library);
+  return new BaseRouter(builder, code);
 }
 
 const ROUTE_PATHS = Object.values(RouterName) as RoutePath[];
@@ -181,7 +208,7 @@ const ROUTE_PATHS = Object.values(RouterName) as RoutePath[];
 export function generateRoute(): WRouter {
   const pages = routePages();
   const router = new WRouter();
-  for (const path of ROUTE_PATHS) router.table.set(path, baseRouter(pages[path]));
+  for (const path of ROUTE_PATHS) router.table.set(path, baseRouter(path, pages));
   return router;
 }
 
@@ -191,6 +218,10 @@ let prefetched = false;
 export function prefetchRoutePages(): void {
   if (prefetched) return;
   prefetched = true;
-  const pages = routePages();
-  prefetchWhenIdle([...new Set(ROUTE_PATHS.map((path) => pages[path].library))]);
+  routePages()
+    .load()
+    .then(
+      (pages) => prefetchWhenIdle([...new Set(ROUTE_PATHS.map((path) => pages[path].library))]),
+      () => undefined, // the first push asks again
+    );
 }
