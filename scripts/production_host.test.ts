@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { CHUNK_IMPORTER, EAGER_COMPILE_HINT, eagerCompileHint, retriedChunkImports } from './production_host';
+import { CHUNK_IMPORTER, EAGER_COMPILE_HINT, eagerCompileHint, retriedChunkImports, startPageChunkName } from './production_host';
 
 function chunk(fileName: string, isEntry: boolean, mappings: string) {
   return { type: 'chunk', fileName, name: fileName.replace(/^assets\/|\.js$/g, ''), isEntry, moduleIds: [], code: 'run();', map: { mappings } };
@@ -54,5 +54,42 @@ describe('retried chunk imports', () => {
     ['a static import', 'import{a}from"./b.js";'],
   ])('leaves %s alone', (_name, code) => {
     expect(run(code)).toBe(code);
+  });
+});
+
+describe('the start pages’ chunks', () => {
+  // The entry starts React's half and the app's half; the app's imports the shell. The main page and the
+  // login page share a view-model base, which a later page uses too.
+  const imports: Record<string, string[]> = {
+    '/root/src/main.tsx': ['/root/src/platform/sqlite/sql_host_start.ts'],
+    '/root/src/platform/sqlite/sql_host_start.ts': [],
+    '/root/src/platform/react_render.ts': ['/root/node_modules/react-dom/client.js'],
+    '/root/node_modules/react-dom/client.js': [],
+    '/root/src/app/app_main.tsx': ['/root/src/app/my_app.tsx', '/root/node_modules/react-dom/client.js'],
+    '/root/src/app/my_app.tsx': [],
+    '/root/src/page/main_page.tsx': ['/root/src/page/home/home_page.tsx', '/root/src/model/vm/base_model.ts', '/root/src/app/my_app.tsx'],
+    '/root/src/page/home/home_page.tsx': [],
+    '/root/src/page/login/login_page.tsx': ['/root/src/model/login_vm.ts', '/root/src/model/vm/base_model.ts'],
+    '/root/src/model/login_vm.ts': ['/root/src/model/vm/base_model.ts'],
+    '/root/src/model/vm/base_model.ts': [],
+    '/root/src/page/fans_page.tsx': ['/root/src/model/vm/base_model.ts'],
+  };
+  const graph = { getModuleInfo: (id: string) => (imports[id] ? { importedIds: imports[id] } : null) };
+  const name = startPageChunkName('/root/', [
+    { name: 'main_page', module: '/src/page/main_page.tsx' },
+    { name: 'login_page', module: '/src/page/login/login_page.tsx' },
+  ]);
+
+  it.each([
+    ['a module only the main page needs', '/root/src/page/home/home_page.tsx', 'main_page'],
+    ['the main page itself', '/root/src/page/main_page.tsx', 'main_page'],
+    ['a module only the login page needs', '/root/src/model/login_vm.ts', 'login_page'],
+    ['a module both pages need', '/root/src/model/vm/base_model.ts', 'app_main'],
+    ['a module of the app’s half', '/root/src/app/my_app.tsx', 'app_main'],
+    ['React', '/root/node_modules/react-dom/client.js', 'client'],
+    ['a module the entry itself holds', '/root/src/platform/sqlite/sql_host_start.ts', null],
+    ['a page no start shows', '/root/src/page/fans_page.tsx', null],
+  ])('puts %s in %s', (_what, id, chunkName) => {
+    expect(name(id, graph)).toBe(chunkName);
   });
 });

@@ -12,6 +12,8 @@ import { installAppShell } from './app_shell';
 import { DataBaseSql } from '../db/data_base_sql';
 import { installImageStore, MemoryImageStore } from '../platform/sqlite/image_store';
 import { MyApp } from './my_app';
+import { loginPageCode, mainPageCode } from './start_pages';
+import { SpConfig } from '../config/sp_config';
 
 afterEach(() => {
   App.sharedPreferences = null;
@@ -90,6 +92,29 @@ describe('the HTTP code at start', () => {
     const view = render(<MyApp />);
     expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeTruthy(); // no request can have gone out yet
     expect(load).not.toHaveBeenCalled();
+    view.unmount();
+  });
+});
+
+describe('the code of the page after the splash', () => {
+  // Whichever page the session check will most likely show comes during the splash's wait; a first start
+  // fetches neither before the doctor has agreed.
+  it.each<{ name: string; texts: Record<string, string>; agreed: boolean; fetched: 'main' | 'login' | null }>([
+    { name: 'a stored session', texts: { oauth_token: tokenText({ createTime: Date.now() }), user_info: ACCOUNT_TEXT, doctor_info: DOCTOR_TEXT }, agreed: true, fetched: 'main' },
+    { name: 'a later start without a session', texts: {}, agreed: true, fetched: 'login' },
+    { name: 'a first start', texts: {}, agreed: false, fetched: null },
+  ])('with $name, at the first frame: $fetched', async ({ texts, agreed, fetched }) => {
+    await freshSession(texts);
+    if (agreed) await App.sharedPreferences!.setBool(SpConfig.firstLoad, false);
+    const main = vi.spyOn(mainPageCode, 'load');
+    const login = vi.spyOn(loginPageCode, 'load');
+    onTestFinished(() => {
+      main.mockRestore();
+      login.mockRestore();
+    });
+    const view = render(<MyApp />);
+    await act(async () => {});
+    expect([main.mock.calls.length > 0 && 'main', login.mock.calls.length > 0 && 'login'].filter(Boolean)).toEqual(fetched ? [fetched] : []);
     view.unmount();
   });
 });
