@@ -52,7 +52,8 @@ function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
  * launch screen's place. The JSON worker starts in the idle time before the
  * first reply: after that frame when a stored session is to be refreshed,
  * else once the splash has handed over. The login and main pages' code is
- * fetched after that frame too. When the root view goes, the database is closed.
+ * fetched after that frame too, the main page's at the latest once the
+ * splash has handed over, as is the route table's. When the root view goes, the database is closed.
  */
 export function MyApp() {
   const [themeProvide] = useState(() => new ThemeProvide());
@@ -79,6 +80,7 @@ export function MyApp() {
         backgroundJsonDecoder();
         installAntdRender();
         fetchAhead(routePagesCode);
+        fetchAhead(mainPageCode); // a sign-in opens it
       });
     };
     pageSwitch.addListener(afterSplash);
