@@ -76,12 +76,15 @@ export function MyApp() {
     const afterSplash = () => {
       if (pageSwitch.value === PageSwitch.splash) return;
       pageSwitch.removeListener(afterSplash);
-      whenIdle(() => {
-        backgroundJsonDecoder();
-        installAntdRender();
-        fetchAhead(routePagesCode);
-        fetchAhead(mainPageCode); // a sign-in opens it
-      });
+      const idleWork = () =>
+        whenIdle(() => {
+          backgroundJsonDecoder();
+          installAntdRender();
+          fetchAhead(routePagesCode);
+          fetchAhead(mainPageCode); // a sign-in opens it
+        });
+      // None of it comes before the page after the splash: that page's code first.
+      (pageSwitch.value === PageSwitch.main ? mainPageCode : loginPageCode).load().then(idleWork, idleWork);
     };
     pageSwitch.addListener(afterSplash);
     return () => pageSwitch.removeListener(afterSplash);
