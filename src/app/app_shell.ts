@@ -2,7 +2,6 @@ import { installRoutePages } from '../config/router_manager';
 import { browserHost } from '../platform/host_plugin';
 import { installGiftWebScreens } from '../page/new_user_gift_screens';
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel';
-import { DioUploadTools } from '../util/dio_upload_file_tools';
 import { installIMLinks } from '../util/im/im_links';
 import { toWebView } from '../widget/app_web_view';
 import { showToast } from '../widget/toast_service';
@@ -31,5 +30,10 @@ export function installAppShell(): void {
     showWebActivity: (url, id, options) => MyAppPluginChannel.plugin.showWebActivity(url, id, options),
     toWebView: (nav, url, title) => toWebView(nav, url, title),
   });
-  browserHost.uploadImage = (file) => DioUploadTools.uploadImageFile(file);
+  // The upload's code comes with the first picture; when it cannot come, the upload fails like any other.
+  browserHost.uploadImage = (file) =>
+    import('../util/dio_upload_file_tools').then(
+      (m) => m.DioUploadTools.uploadImageFile(file),
+      () => null,
+    );
 }
