@@ -84,7 +84,6 @@ test('a first start loads the first chunk, the storage plugin and the database e
   // What start-up needs comes with the first HTML, before the entry script asks for it.
   const html = await (await request.get('/')).text();
   expect(html).toMatch(/<link rel="preload" href="\/assets\/sql-wasm-browser-[\w-]+\.wasm" as="fetch" type="application\/wasm" crossorigin/);
-  expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/web-[\w-]+\.js"/);
   // The two halves of the start, React and the app, come with it too; the entry imports them one after the other.
   expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/client-[\w-]+\.js"/);
   expect(html).toMatch(/<link rel="modulepreload" href="\/assets\/app_main-[\w-]+\.js"/);
@@ -100,8 +99,10 @@ test('a first start loads the first chunk, the storage plugin and the database e
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    const start = ['app_main.js', 'client.js', 'index.js', 'sql_worker.js', 'web.js'];
+    // The storage plugin's web part comes inside the app's half, not as a request of its own.
+    const start = ['app_main.js', 'client.js', 'index.js', 'sql_worker.js'];
     expect(code.filter((name) => start.includes(name)).sort()).toEqual(start);
+    expect(code).not.toContain('web.js');
     expect(wasmFromServer).toHaveLength(1);
     expect(code.filter((name) => /_page\.js$|test_hooks|demo|sql_in_process/.test(name))).toEqual([]);
     // Without a stored session no reply comes before the next page: the JSON worker starts once the splash has handed over.

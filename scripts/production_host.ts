@@ -57,7 +57,7 @@ export function startUpPreloads(): Plugin {
           if (output.type === 'asset' && /sql-wasm[^/]*\.wasm$/.test(output.fileName)) {
             tags.push({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' });
           }
-          if (output.type === 'chunk' && output.moduleIds.some((id) => id.includes(PREFERENCES_WEB))) {
+          if (output.type === 'chunk' && !seen.has(output.fileName) && output.moduleIds.some((id) => id.includes(PREFERENCES_WEB))) {
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href, crossorigin: '' }, injectTo: 'head' });
           }
         }
@@ -220,6 +220,8 @@ export function startPageChunkName(root: string, pages: readonly StartPage[]) {
       const entry = staticClosure([absolute(START_ROOTS[0])], context);
       const react = staticClosure([absolute(START_MODULES[0])], context);
       for (const m of start) if (!entry.has(m)) owners.set(m, [react.has(m) ? 'client' : 'app_main']);
+      // The storage plugin's web part, which the preferences store asks for first of all, comes with the app's half.
+      for (const m of staticClosure([absolute(`/node_modules/${PREFERENCES_WEB}.js`)], context)) if (!start.has(m)) owners.set(m, ['app_main']);
       for (const page of pages) {
         for (const m of staticClosure([absolute(page.module)], context)) {
           if (!start.has(m)) owners.set(m, [...(owners.get(m) ?? []), page.name]);
