@@ -121,7 +121,11 @@ test('on a fresh device the conversations the service knows appear, read ones wi
 test('the gates: not certified shows the certification gate, no contract the contract gate', async ({ page, sandbox }) => {
   await signInDemo(page, sandbox);
   await openApp(page);
-  // The stored profile still says certified, so the tile lets the doctor through to the refused list.
+  // The main page's own reload of the profile has come back before the service changes it: the stored
+  // profile still says certified, so the tile lets the doctor through to the refused list.
+  const profileReads = () => sandbox.requests.all().filter((r) => r.path === '/api/doctor/doctor/user').length;
+  await expect.poll(profileReads).toBeGreaterThanOrEqual(2);
+  await page.waitForLoadState('networkidle');
   await control(sandbox).call('POST', `doctors/${sandbox.state.demoDoctor.doctorId}`, { certification: 'none' });
   await openInquiries(page);
   const gate = page.getByRole('tabpanel', { name: '全部' }).getByText('您还没有进行认证');

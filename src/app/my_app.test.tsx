@@ -39,7 +39,7 @@ describe('MyApp', () => {
     expect(seen).toEqual(['back on top']);
     view.unmount();
     expect(App.appGlobal.currentState).toBeNull();
-  });
+  }, 15_000); // It loads the chat page's code, which takes seconds on a loaded machine.
 
   it('takes the launch screen away once its first frame is painted', async () => {
     const launch = document.createElement('div');
