@@ -1,6 +1,8 @@
 import './app.css';
 import '../widget/hit_area.css';
 import { crashReporter, guardWindow } from '../platform/crash_reporter';
+import { IdleConsoleLogger } from '../platform/idle_console_logger';
+import { installLogger } from '../platform/logger';
 import { runApp } from '../platform/react_render';
 import { settings } from '../platform/settings';
 import { systemChrome } from '../platform/system_chrome';
@@ -28,6 +30,8 @@ async function installTestHooks(): Promise<void> {
 
 /** The start-up, in its fixed order, then the root view. */
 export async function main(): Promise<void> {
+  // The app's lines go to the console in idle time; the database worker and tests write theirs at once.
+  installLogger(new IdleConsoleLogger());
   installAppShell();
   await installTestHooks();
   await App.share.onCreate();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IdleConsoleLogger } from './logger';
+import { IdleConsoleLogger } from './idle_console_logger';
 
 afterEach(() => {
   vi.unstubAllGlobals();
