@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTes
 import { axiosLibrary } from '../config/net/axios_library';
 import { RouterName } from '../config/router_manager';
 import { ACCOUNT_TEXT, DOCTOR_TEXT, freshSession, tokenText } from '../config/testing/test_session';
+import { browserClock, FakeClock, installClock } from '../platform/clock';
 import { consoleLogger, installLogger, MemoryLogger } from '../platform/logger';
 import { startShellBackend, type ShellBackend } from './testing/shell_backend';
 import { installFakeIm, type FakeIm } from './testing/fake_im';
@@ -133,6 +134,7 @@ describe('the page switch after the splash', () => {
     im = installFakeIm();
     installLogger(new MemoryLogger());
     shell.state.refreshOk = true;
+    shell.state.nextAccessToken = 'AT-2';
     shell.backend.seen.length = 0;
   });
   afterEach(() => {
@@ -152,7 +154,7 @@ describe('the page switch after the splash', () => {
     // A later start: the privacy consent was given before.
     await App.sharedPreferences!.setBool('first_load', false);
     shell.state.refreshOk = refreshOk;
-    shell.state.nextAccessToken = accessToken ?? 'AT-2';
+    if (accessToken !== undefined) shell.state.nextAccessToken = accessToken;
     const before = Date.now();
     render(<MyApp />);
     if (page === 'login') {
@@ -169,5 +171,30 @@ describe('the page switch after the splash', () => {
     }
     expect(shell.count('sys/refresh_token')).toBe(refreshes);
     if (refreshes > 0) expect(App.sharedPreferences!.getString('user_info')).toBe(ACCOUNT_TEXT);
+  });
+
+  it('a later start sends the refresh while the splash waits, and the main page follows its answer', async () => {
+    await freshSession(fullSession);
+    await App.sharedPreferences!.setBool('first_load', false);
+    const clock = new FakeClock(Date.now());
+    installClock(clock);
+    onTestFinished(() => installClock(browserClock));
+    render(<MyApp />);
+    await waitFor(() => expect(shell.count('sys/refresh_token')).toBe(1));
+    expect(screen.queryByRole('tab', { name: '患者' })).toBeNull();
+    await act(async () => clock.advance(150));
+    expect(await screen.findByRole('tab', { name: '患者' })).toBeTruthy();
+    expect(JSON.parse(storedToken()!)).toMatchObject({ access_token: 'AT-2' });
+    expect(shell.count('sys/refresh_token')).toBe(1);
+  });
+
+  it('a first start sends the refresh only once the doctor has agreed', async () => {
+    await freshSession(fullSession);
+    render(<MyApp />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(shell.count('sys/refresh_token')).toBe(0);
+    await act(async () => screen.getByRole('button', { name: '同意' }).click());
+    expect(await screen.findByRole('tab', { name: '患者' })).toBeTruthy();
+    expect(shell.count('sys/refresh_token')).toBe(1);
   });
 });

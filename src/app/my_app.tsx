@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AppInfoManager } from '../config/app_info_manager';
 import { generateRoute } from '../config/router_manager';
 import { appThemeProperties } from '../config/theme/app_theme';
@@ -14,7 +14,8 @@ import { useListenable } from '../platform/use_listenable';
 import { AppErrorView } from '../widget/app_state_view';
 import { ToastHost } from '../widget/toast_host';
 import { App } from './app';
-import { checkNativeData, PageSwitch } from './check_native_data';
+import type { ResponseWrap } from '../config/net/response_wrap';
+import { checkNativeData, PageSwitch, refreshStoredToken } from './check_native_data';
 import { fetchAhead, LoginPageView, loginPageCode, MainPageView, mainPageCode, routePagesCode } from './start_pages';
 
 /** The login page of the page switch: the stored token goes before the page is built. */
@@ -32,7 +33,7 @@ function installAntdRender(): void {
 }
 
 /** Splash, login or main page, by the page switch; rebuilt on every change. */
-function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
+function PageSwitchView({ pageSwitch, refreshing }: { pageSwitch: ValueNotifier<number>; refreshing: RefObject<Promise<ResponseWrap> | null> }) {
   useListenable(pageSwitch);
   switch (pageSwitch.value) {
     case PageSwitch.login:
@@ -40,7 +41,7 @@ function PageSwitchView({ pageSwitch }: { pageSwitch: ValueNotifier<number> }) {
     case PageSwitch.main:
       return <MainPageView key="main" />;
     default:
-      return <SplashPage key="splash" callback={() => void checkNativeData(pageSwitch)} />;
+      return <SplashPage key="splash" callback={() => void checkNativeData(pageSwitch, refreshing.current)} />;
   }
 }
 
@@ -59,13 +60,16 @@ export function MyApp() {
   const [themeProvide] = useState(() => new ThemeProvide());
   const [router] = useState(() => generateRoute());
   const [pageSwitch] = useState(() => new ValueNotifier<number>(PageSwitch.splash));
+  const refreshing = useRef<Promise<ResponseWrap> | null>(null);
   useEffect(() => {
     hideLaunchScreen();
-    // A stored session is refreshed when the splash is done: its reply is the first, so the JSON worker
-    // comes during the splash's wait (the refresh goes out on fetch, with no library to fetch first).
-    // Without one, no reply comes before the next page. The page that most likely follows the splash
-    // comes during its wait too; on a first start the login page's comes once the doctor has agreed.
+    // A stored session's refresh goes out as the splash starts waiting (on fetch, with no library to
+    // fetch first), and the session check takes its answer; its reply is the first, so the JSON worker
+    // comes during that wait. On a first start the refresh waits for the consent. Without a session,
+    // no reply comes before the next page. The page that most likely follows the splash comes during
+    // its wait too; on a first start the login page's comes once the doctor has agreed.
     if (AppInfoManager.instance.checkLoginState()) {
+      if (!isFirstStart()) refreshing.current = refreshStoredToken();
       fetchAhead(mainPageCode);
       whenIdle(() => backgroundJsonDecoder());
     } else if (!isFirstStart()) {
@@ -100,7 +104,7 @@ export function MyApp() {
     <ThemeProvideProvider value={themeProvide}>
       <div className="app-frame" style={appThemeProperties(themeProvide.themeData)}>
         <Navigator
-          home={<PageSwitchView pageSwitch={pageSwitch} />}
+          home={<PageSwitchView pageSwitch={pageSwitch} refreshing={refreshing} />}
           navigatorKey={App.appGlobal}
           onGenerateRoute={(settings) => router.get(settings)}
           observers={[App.routeObserver]}
