@@ -170,6 +170,17 @@ describe('loading decides whether the conversation is open', () => {
     expect(backend.seen).toEqual([]);
   });
 
+  it('on entry the spinner goes straight to the consultation; a retry after an error shows the spinner again', async () => {
+    replies['doctor/doctor/generation-accepts'] = REFUSED;
+    const vm = makeVM();
+    const states: ViewState[] = [];
+    vm.addListener(() => states.push(vm.viewState));
+    await vm.getIMUserInfoData(30001);
+    replies['doctor/doctor/generation-accepts'] = consultation();
+    await vm.getIMUserInfoData(30001);
+    expect(states).toEqual([ViewState.error, ViewState.loading, ViewState.data]);
+  });
+
   it('asks for the consultation of the user id with the signed-in doctor', async () => {
     await loaded();
     expect(sent('doctor/doctor/generation-accepts').map((r) => r.query)).toEqual([{ userId: '30001', doctorId: '20001' }]);

@@ -7,6 +7,7 @@ import type { ResponseWrap } from '../config/net/response_wrap';
 import { DataBaseSql } from '../db/data_base_sql';
 import { ValueNotifier } from '../platform/change_notifier';
 import { clock, type TimerHandle } from '../platform/clock';
+import { whenIdle } from '../platform/idle';
 import { chinaFieldsOf, epochMsOf, formatDateTime, parseIsoDateTime } from '../platform/date_time';
 import type { JsonObject } from '../platform/json/json_value';
 import { log } from '../platform/logger';
@@ -62,7 +63,8 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
 
   /** Loads the consultation of the patient with this user id; null (not a user id) shows the error view at once. */
   async getIMUserInfoData(userId: number | null): Promise<void> {
-    this.viewState = ViewState.loading;
+    // On entry the screen already shows the spinner: redrawing it would only hold back the request.
+    if (this.viewState !== ViewState.loading) this.viewState = ViewState.loading;
     if (userId === null) {
       this.viewState = ViewState.error;
       return;
@@ -128,9 +130,12 @@ export class OnlineInquiryChatViewModel extends DataViewModel {
       return;
     }
     this.chatTarget = cached;
-    void AppRepository.getIMUserInfoData(targetId)
-      .then((fresh) => fresh && table?.insertOrUpdate(fresh))
-      .catch((e: unknown) => log('聊天对象保存失败:', e));
+    // The fresh record only goes into the table, so it waits until the consultation and the first messages are drawn.
+    whenIdle(() => {
+      void AppRepository.getIMUserInfoData(targetId)
+        .then((fresh) => fresh && table?.insertOrUpdate(fresh))
+        .catch((e: unknown) => log('聊天对象保存失败:', e));
+    });
   }
 
   async acceptInquiryData(): Promise<boolean> {

@@ -115,7 +115,9 @@ function previousIndices(messages: readonly Message[], ids: { first: number; las
  */
 export function MessageListPage({ conversationType, targetId, userId }: MessageListPageProps) {
   const mixin = useLoadingMixin();
-  const vm = useViewModel(() => new MessageListViewModel(conversationType, targetId), mixin, (model) => model.start());
+  const vm = useViewModel(() => new MessageListViewModel(conversationType, targetId), mixin);
+  // The newest page is asked for as the list is committed, so that it is read while the chat's frame is drawn.
+  useLayoutEffect(() => vm.start(), [vm]);
   const area = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const { messages } = vm;
