@@ -12,7 +12,7 @@ import { ACCOUNT_TEXT, freshSession, tokenText } from '../config/testing/test_se
 import { consoleLogger, installLogger, MemoryLogger } from '../platform/logger';
 import { Navigator } from '../platform/navigator';
 import { EventBus } from '../util/event_bus';
-import { MainPage } from './main_page';
+import { laterTabsCode, MainPage } from './main_page';
 
 let shell: ShellBackend;
 let im: FakeIm;
@@ -21,6 +21,8 @@ const owner = {};
 const seen: Array<{ event: object; patientsSelected: boolean }> = [];
 
 beforeAll(async () => {
+  // The later tabs' code is here, as after the first frame of a real start.
+  await laterTabsCode.load();
   shell = await startShellBackend();
 });
 afterAll(async () => {

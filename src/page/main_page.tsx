@@ -4,7 +4,10 @@ import { PatientGroupEvent } from '../bean/eventbus/group_event';
 import { prefetchRoutePages } from '../config/router_manager';
 import { AppColors } from '../config/res/app_colors';
 import { MineViewModel } from '../model/mine_vm';
+import { DeferredLibrary } from '../platform/deferred_library';
+import { useFirstFrameDrawn } from '../platform/first_frame';
 import { useNavigator, useRoute } from '../platform/navigator';
+import { DeferredPage } from '../platform/navigator/deferred_page';
 import { log } from '../platform/logger';
 import { u } from '../platform/screen';
 import { EventBus } from '../util/event_bus';
@@ -12,8 +15,6 @@ import { IM } from '../util/im/im';
 import { checkVersionAfterStart } from '../widget/app_version_check';
 import { showCheckDoctorModal } from './doctor_auth_check';
 import { HomePage } from './home/home_page';
-import { MinePage } from './mine/mine_page';
-import { RelationPage } from './relation/relation_page';
 import { useBackOnTop } from './use_back_on_top';
 
 interface MainTab {
@@ -23,10 +24,13 @@ interface MainTab {
   page: () => ReactNode;
 }
 
+/** The patients and mine tabs' code: asked for once the home tab's first frame is drawn. */
+export const laterTabsCode = new DeferredLibrary(() => import('./main_later_tabs'));
+
 export const MAIN_TABS: readonly MainTab[] = [
   { label: '首页', iconOff: 'assets/images/ico_nav_home_off.png', iconOn: 'assets/images/ico_nav_home_on.png', page: () => <HomePage /> },
-  { label: '患者', iconOff: 'assets/images/ico_nav_relation_off.png', iconOn: 'assets/images/ico_nav_relation_on.png', page: () => <RelationPage /> },
-  { label: '我的', iconOff: 'assets/images/ico_nav_mine_off.png', iconOn: 'assets/images/ico_nav_mine_on.png', page: () => <MinePage /> },
+  { label: '患者', iconOff: 'assets/images/ico_nav_relation_off.png', iconOn: 'assets/images/ico_nav_relation_on.png', page: () => <DeferredPage library={laterTabsCode} build={(m) => <m.RelationPage />} /> },
+  { label: '我的', iconOff: 'assets/images/ico_nav_mine_off.png', iconOn: 'assets/images/ico_nav_mine_on.png', page: () => <DeferredPage library={laterTabsCode} build={(m) => <m.MinePage />} /> },
 ];
 
 const PATIENTS_TAB = 1;
@@ -96,6 +100,8 @@ export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const indexRef = useRef(0);
   const [pages] = useState(() => MAIN_TABS.map((tab) => tab.page()));
+  // The home tab is drawn first; the other two tabs are built once that frame is on screen.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   const select = (index: number) => {
     indexRef.current = index;
@@ -140,7 +146,7 @@ export function MainPage() {
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((page, i) => (
           <TabPanel key={MAIN_TABS[i].label} label={MAIN_TABS[i].label} shown={i === currentIndex}>
-            {page}
+            {(i === 0 || i === currentIndex || firstFrameDrawn) && page}
           </TabPanel>
         ))}
       </div>
