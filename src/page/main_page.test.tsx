@@ -102,6 +102,8 @@ describe('MainPage', () => {
     render(<Navigator home={<MainPage />} navigatorKey={App.appGlobal} onGenerateRoute={(s) => router.get(s)} observers={[App.routeObserver]} />);
     await waitFor(() => expect(shell.count('filesys/app-version/software-upgrade')).toBe(1));
     await waitFor(() => expect(shell.count('mall/user-initial/check-doctor')).toBe(1));
+    // The mine tab, built after the first frame, refreshes the record: its answer lands in this test, not the next.
+    await waitFor(() => expect(shell.count('doctor/doctor/user')).toBe(1));
     await new Promise((r) => setTimeout(r, 30));
     expect(shell.count('filesys/app-version/software-upgrade')).toBe(1);
   });
