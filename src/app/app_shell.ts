@@ -8,7 +8,7 @@ import { showToast } from '../widget/toast_service';
 import { App } from './app';
 import { doLogout } from './app_logout';
 import { appOnCreate, appOnDestroy } from './app_start';
-import { routePagesCode } from './start_pages';
+import { routePagesCode } from './route_pages_code';
 
 /**
  * Hands the process-wide statics the parts that live above them: start-up,

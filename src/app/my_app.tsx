@@ -16,7 +16,8 @@ import { ToastHost } from '../widget/toast_host';
 import { App } from './app';
 import type { ResponseWrap } from '../config/net/response_wrap';
 import { checkNativeData, PageSwitch, refreshStoredToken } from './check_native_data';
-import { fetchAhead, LoginPageView, loginPageCode, MainPageView, mainPageCode, routePagesCode } from './start_pages';
+import { routePagesCode } from './route_pages_code';
+import { fetchAhead, LoginPageView, loginPageCode, MainPageView, mainPageCode } from './start_pages';
 
 /** The login page of the page switch: the stored token goes before the page is built. */
 function LoginAfterTokenRemoved() {

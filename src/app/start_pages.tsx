@@ -10,9 +10,6 @@ import { DeferredPage } from '../platform/navigator/deferred_page';
 export const mainPageCode = new DeferredLibrary(() => import('../page/main_page'));
 export const loginPageCode = new DeferredLibrary(() => import('../page/login/login_page'));
 
-/** The route table's pages: no start screen opens a named route before the splash has handed over. */
-export const routePagesCode = new DeferredLibrary(() => import('./route_pages').then((m) => m.ROUTE_PAGES));
-
 /** Asks for a page's code ahead of its showing; a failed fetch is asked again when the page shows. */
 export function fetchAhead(library: DeferredLibrary<unknown>): void {
   library.load().catch(() => undefined);
