@@ -185,9 +185,10 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
   const seen = new Set<string>();
   const queue = [...roots];
   for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-    if (seen.has(id) || !graph.getModuleInfo(id)) continue;
+    const info = seen.has(id) ? null : graph.getModuleInfo(id);
+    if (!info) continue;
     seen.add(id);
-    queue.push(...graph.getModuleInfo(id)!.importedIds);
+    queue.push(...info.importedIds);
   }
   return seen;
 }

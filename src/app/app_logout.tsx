@@ -5,7 +5,7 @@ import { Route } from '../platform/navigator';
 import { IM } from '../util/im/im';
 import { showToast } from '../widget/toast_service';
 import { App } from './app';
-import { fetchAhead, LoginPageView, loginPageCode } from './start_pages';
+import { LoginPageView, loginPageCode } from './start_pages';
 
 /** How long the toast shows before the session goes and the login page comes. */
 export const LOGOUT_DELAY_MS = 200;
@@ -22,7 +22,7 @@ export function doLogout(): void {
   App.loginShowing = true;
   showToast('登录已失效');
   IM.instance.logout();
-  fetchAhead(loginPageCode);
+  loginPageCode.prefetch();
   clock().setTimeout(() => {
     log('doLogout');
     AppInfoManager.instance.logoutAllInfo();

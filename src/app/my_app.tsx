@@ -17,7 +17,7 @@ import { App } from './app';
 import type { ResponseWrap } from '../config/net/response_wrap';
 import { checkNativeData, PageSwitch, refreshStoredToken } from './check_native_data';
 import { routePagesCode } from './route_pages_code';
-import { fetchAhead, LoginPageView, loginPageCode, MainPageView, mainPageCode } from './start_pages';
+import { LoginPageView, loginPageCode, MainPageView, mainPageCode } from './start_pages';
 
 /** The login page of the page switch: the stored token goes before the page is built. */
 function LoginAfterTokenRemoved() {
@@ -71,10 +71,10 @@ export function MyApp() {
     // its wait too; on a first start the login page's comes once the doctor has agreed.
     if (AppInfoManager.instance.checkLoginState()) {
       if (!isFirstStart()) refreshing.current = refreshStoredToken();
-      fetchAhead(mainPageCode);
+      mainPageCode.prefetch();
       whenIdle(() => backgroundJsonDecoder());
     } else if (!isFirstStart()) {
-      fetchAhead(loginPageCode);
+      loginPageCode.prefetch();
     }
   }, []);
   useEffect(() => {
@@ -85,8 +85,8 @@ export function MyApp() {
         whenIdle(() => {
           backgroundJsonDecoder();
           installAntdRender();
-          fetchAhead(routePagesCode);
-          fetchAhead(mainPageCode); // a sign-in opens it
+          routePagesCode.prefetch();
+          mainPageCode.prefetch(); // a sign-in opens it
         });
       // None of it comes before the page after the splash: that page's code first.
       (pageSwitch.value === PageSwitch.main ? mainPageCode : loginPageCode).load().then(idleWork, idleWork);

@@ -10,11 +10,6 @@ import { DeferredPage } from '../platform/navigator/deferred_page';
 export const mainPageCode = new DeferredLibrary(() => import('../page/main_page'));
 export const loginPageCode = new DeferredLibrary(() => import('../page/login/login_page'));
 
-/** Asks for a page's code ahead of its showing; a failed fetch is asked again when the page shows. */
-export function fetchAhead(library: DeferredLibrary<unknown>): void {
-  library.load().catch(() => undefined);
-}
-
 /** The main page once its code is here; until then the page's background, on failure the error view with retry. */
 export function MainPageView() {
   return <DeferredPage library={mainPageCode} build={(m) => <m.MainPage />} />;

@@ -32,6 +32,11 @@ export class DeferredLibrary<M> {
     );
     return this.pending;
   }
+
+  /** Asks for the code ahead of its need; a failed fetch is asked again when the code is needed. */
+  prefetch(): void {
+    this.load().catch(() => undefined);
+  }
 }
 
 /**

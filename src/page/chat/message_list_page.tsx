@@ -8,6 +8,7 @@ import { HideScrollConfiguration } from '../../widget/behavior/hide_scroll_behav
 import { useBackOnTop } from '../use_back_on_top';
 import { MessageItemWidget } from './message_item_widget';
 import { nextWindow, spanHeight, type MessageWindow } from './message_window';
+import { measurable, useMeasuredHeights } from './use_measured_heights';
 
 export interface MessageListPageProps {
   conversationType: number;
@@ -19,8 +20,6 @@ export interface MessageListPageProps {
 /** The list's scroller takes the keyboard focus, so the keys can scroll it, and is named for screen readers. */
 export const MESSAGE_SCROLLER = { role: 'region', tabIndex: 0, 'aria-label': '聊天记录' } as const;
 
-/** A bubble not yet measured counts as this tall until it has been; then the mean of those measured. */
-const FIRST_ESTIMATE_PX = 90;
 /** Bubbles kept mounted beyond each edge of the viewport. */
 const OVERSCAN_PX = 300;
 /** Bubbles mounted in one task; more follow after the next frame. */
@@ -31,69 +30,9 @@ function atOldestEnd(el: HTMLElement): boolean {
   return Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - 1;
 }
 
-/** Without a layout engine (no size observer) nothing can be measured: every message is mounted. */
-const measurable = typeof ResizeObserver === 'function';
-
 interface View {
   offset: number;
   viewport: number;
-}
-
-/** Heights of the bubbles as laid out, by message id, kept as they are measured. */
-function useMeasuredHeights(scroller: React.RefObject<HTMLDivElement | null>, onChange: () => void) {
-  const heights = useRef(new Map<number, number>());
-  const observer = useRef<ResizeObserver | null>(null);
-  const observed = useRef(new Set<Element>());
-  const latest = useRef(onChange);
-  latest.current = onChange;
-
-  useEffect(() => {
-    if (!measurable) return;
-    const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-        const id = Number(el.dataset.messageId);
-        if (!el.isConnected || height <= 0 || heights.current.get(id) === height) continue;
-        heights.current.set(id, height);
-        changed = true;
-      }
-      if (changed) latest.current();
-    });
-    observer.current = ro;
-    return () => ro.disconnect();
-  }, []);
-
-  /** Observes the bubbles mounted by the last commit and lets go of those gone. */
-  const track = () => {
-    const ro = observer.current;
-    const el = scroller.current;
-    if (!ro || !el) return;
-    for (const item of observed.current) {
-      if (item.isConnected) continue;
-      ro.unobserve(item);
-      observed.current.delete(item);
-    }
-    for (const item of el.querySelectorAll(':scope > [data-message-id]')) {
-      if (observed.current.has(item)) continue;
-      ro.observe(item);
-      observed.current.add(item);
-    }
-  };
-
-  const heightsOf = (messages: readonly Message[]): number[] => {
-    const known = heights.current;
-    let estimate = FIRST_ESTIMATE_PX;
-    if (known.size > 0) {
-      let sum = 0;
-      for (const h of known.values()) sum += h;
-      estimate = sum / known.size;
-    }
-    return messages.map((m) => known.get(m.messageId) ?? estimate);
-  };
-
-  return { track, heightsOf };
 }
 
 /** Indices, in `messages`, of the window mounted by the last commit, found again by its messages' ids. */
